@@ -1,0 +1,11 @@
+// `npm test`: the unit, component and back-end tests, then the browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: 'true' } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['jest', '--ci']);
+if (existsSync('e2e/run.mjs')) run('node', ['e2e/run.mjs']);

@@ -1,0 +1,108 @@
+// Every build setting of the app. Expo inlines EXPO_PUBLIC_* variables at build time, so each
+// one must be read with its full, literal name.
+
+function setting(value: string | undefined, shipped: string): string {
+  return value !== undefined && value !== '' ? value : shipped;
+}
+
+function integerSetting(value: string | undefined, shipped: number): number {
+  const n = value === undefined ? NaN : Number(value);
+  return Number.isInteger(n) && n > 0 ? n : shipped;
+}
+
+/** Host of the maker's back end; a placeholder until a real host is configured. */
+export const backendHost = setting(process.env.EXPO_PUBLIC_BACKEND_HOST, 'backend.vellora.example');
+export const backendBasePath = setting(process.env.EXPO_PUBLIC_BACKEND_BASE_PATH, '/vellora');
+/** Development override: scheme, host, port and path of the back end, replacing host and path. */
+export const backendUrlOverride = process.env.EXPO_PUBLIC_BACKEND_URL ?? '';
+
+export const requestTimeoutMs = integerSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000);
+
+function webOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (location?.origin && /^https?:$/.test(location.protocol ?? '')) return location.origin;
+  return undefined;
+}
+
+/** Origin of the back end's host: the override's, the serving page's on the web, else https + host. */
+export function backendOrigin(): string {
+  if (backendUrlOverride !== '') return new URL(backendUrlOverride).origin;
+  return webOrigin() ?? `https://${backendHost}`;
+}
+
+/** Scheme, host and directory of the four scripts, without a trailing slash. */
+export function backendBaseUrl(): string {
+  if (backendUrlOverride !== '') return backendUrlOverride.replace(/\/+$/, '');
+  return backendOrigin() + backendBasePath;
+}
+
+function backendAsset(path: string): string {
+  return `${backendBaseUrl()}/${path}`;
+}
+
+// The SDK key of the ad account comes from the environment only and is never committed.
+export const adSdkKey = process.env.EXPO_PUBLIC_AD_SDK_KEY ?? '';
+
+export const adUnitIds = {
+  android: {
+    interstitial: setting(
+      process.env.EXPO_PUBLIC_ANDROID_INTER_AD_UNIT_ID,
+      'ANDROID_INTER_AD_UNIT_ID',
+    ),
+    rewarded: setting(
+      process.env.EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID,
+      'ANDROID_REWARDED_AD_UNIT_ID',
+    ),
+    banner: setting(process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID, 'ANDROID_BANNER_AD_UNIT_ID'),
+  },
+  ios: {
+    interstitial: setting(process.env.EXPO_PUBLIC_IOS_INTER_AD_UNIT_ID, 'IOS_INTER_AD_UNIT_ID'),
+    rewarded: setting(process.env.EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID, 'IOS_REWARDED_AD_UNIT_ID'),
+    banner: setting(process.env.EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID, 'IOS_BANNER_AD_UNIT_ID'),
+  },
+} as const;
+
+// About tab.
+export const supportEmail = setting(
+  process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  'support@vellora.example',
+);
+export function termsPageUrl(): string {
+  return setting(process.env.EXPO_PUBLIC_TERMS_PAGE_URL, `${backendOrigin()}/tos`);
+}
+export const androidAppId = setting(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.brantic.vellora');
+export const iosAppId = setting(process.env.EXPO_PUBLIC_IOS_APP_ID, 'YOUR_IOS_APP_ID');
+export const appStorePageUrlPrefix = setting(
+  process.env.EXPO_PUBLIC_APP_STORE_PAGE_URL_PREFIX,
+  'https://apps.apple.com/app/id',
+);
+export const reviewAndroidAppId = setting(
+  process.env.EXPO_PUBLIC_REVIEW_ANDROID_APP_ID,
+  'com.brantic.vellora',
+);
+// Placeholder: the numeric App Store id is assigned when the app is first published.
+export const reviewIosAppId = setting(process.env.EXPO_PUBLIC_REVIEW_IOS_APP_ID, '0000000000');
+
+// Pictures of the search tab's top competitions, served by our back end.
+export function categoryImageUrls(): Readonly<Record<string, string>> {
+  return {
+    'World Cup': backendAsset('images/world-cup.png'),
+    'Premier League': backendAsset('images/premier-league.png'),
+    'La Liga': backendAsset('images/la-liga.png'),
+    'Serie A': backendAsset('images/serie-a.png'),
+  };
+}
+export function defaultCategoryImageUrl(): string {
+  return backendAsset('images/nature.png');
+}
+
+// Welcome track of the shared audio player.
+export function welcomeTrackUrl(): string {
+  return setting(process.env.EXPO_PUBLIC_WELCOME_TRACK_URL, backendAsset('media/welcome.mp3'));
+}
+export function welcomeCoverUrl(): string {
+  return setting(
+    process.env.EXPO_PUBLIC_WELCOME_COVER_URL,
+    backendAsset('images/welcome-cover.png'),
+  );
+}

@@ -1,0 +1,23 @@
+import { layer } from '../layer';
+import type { ConsoleLayer } from './types';
+
+export type { ConsoleLayer } from './types';
+
+const systemConsole: ConsoleLayer = {
+  writeLine(line) {
+    console.log(line);
+  },
+};
+
+export const consoleLayer = layer<ConsoleLayer>(systemConsole);
+
+/** Writes one console line; every diagnostic of the app goes through here. */
+export function logLine(line: string): void {
+  consoleLayer.get().writeLine(line);
+}
+
+/** A console that keeps its lines, for tests. */
+export function recordingConsole(): ConsoleLayer & { lines: string[] } {
+  const lines: string[] = [];
+  return { lines, writeLine: (line) => void lines.push(line) };
+}

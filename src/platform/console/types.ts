@@ -1,0 +1,4 @@
+/** One text line on the app's console: the only diagnostics the app writes. */
+export interface ConsoleLayer {
+  writeLine(line: string): void;
+}

@@ -1,0 +1,64 @@
+import { forwardRef } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  Text,
+  type FlatListProps,
+  type ScrollViewProps,
+  type TextProps,
+} from 'react-native';
+
+import { colors, fontFamilies, theme } from '../theme';
+
+// The house views. Lint sends every text and every scrollable of the app through here.
+
+/** Text at its nominal size, whatever the system font size. */
+export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...rest }, ref) {
+  return (
+    <Text
+      ref={ref}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+      style={[{ fontFamily: theme.defaultFontFamily, color: colors.white }, style]}
+      {...rest}
+    />
+  );
+});
+
+/** A scroll view without overscroll glow or stretch; the platform's scroll physics stay. */
+export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(
+  function AppScrollView(props, ref) {
+    return <ScrollView ref={ref} overScrollMode="never" {...props} />;
+  },
+);
+
+export function AppFlatList<T>(props: FlatListProps<T>) {
+  return <FlatList overScrollMode="never" {...props} />;
+}
+
+export interface LineIconProps {
+  /** Code point in the "Awesome Line Icons 1.3.0" font. */
+  codePoint: number;
+  size: number;
+  color: string;
+}
+
+/** A glyph of the Line Awesome 1.3.0 icon font. */
+export function LineIcon({ codePoint, size, color }: LineIconProps) {
+  return (
+    <Text
+      allowFontScaling={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      style={{
+        fontFamily: fontFamilies.lineIcons,
+        fontSize: size,
+        color,
+        lineHeight: size,
+        includeFontPadding: false,
+      }}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
