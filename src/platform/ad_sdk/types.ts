@@ -1,0 +1,62 @@
+// The operations of the AppLovin MAX SDK that the app uses.
+
+export interface AdInfo {
+  adUnitId: string;
+  /** Name of the ad network that served the ad. */
+  networkName: string;
+  /** Revenue of the impression. */
+  revenue: number;
+}
+
+export interface AdError {
+  code: number;
+  message: string;
+}
+
+export type AdConfiguration = Record<string, unknown>;
+
+export interface FullscreenAdListener {
+  onAdLoaded(ad: AdInfo): void;
+  onAdLoadFailed(adUnitId: string, error: AdError): void;
+  onAdDisplayed(ad: AdInfo): void;
+  onAdDisplayFailed(ad: AdInfo, error: AdError): void;
+  onAdHidden(ad: AdInfo): void;
+  onAdClicked(ad: AdInfo): void;
+  onAdRevenuePaid(ad: AdInfo): void;
+}
+
+export interface RewardedAdListener extends FullscreenAdListener {
+  onAdReceivedReward(ad: AdInfo, reward: unknown): void;
+}
+
+/** Events of an ad view (banner or MREC). */
+export interface AdViewListener {
+  onAdLoaded(ad: AdInfo): void;
+  onAdLoadFailed(adUnitId: string, error: AdError): void;
+  onAdClicked(ad: AdInfo): void;
+  onAdExpanded(ad: AdInfo): void;
+  onAdCollapsed(ad: AdInfo): void;
+  onAdRevenuePaid(ad: AdInfo): void;
+}
+
+export interface AdSdk {
+  /** The SDK configuration, or null when the SDK did not start. */
+  initialize(sdkKey: string): Promise<AdConfiguration | null>;
+  setInterstitialListener(listener: FullscreenAdListener): void;
+  setRewardedAdListener(listener: RewardedAdListener): void;
+  setBannerListener(listener: AdViewListener): void;
+  setMRecListener(listener: AdViewListener): void;
+  /** Null when the SDK gives no answer. */
+  isInterstitialReady(adUnitId: string): Promise<boolean | null>;
+  showInterstitial(adUnitId: string): void;
+  loadInterstitial(adUnitId: string): void;
+  loadRewardedAd(adUnitId: string): void;
+}
+
+export type AdFormat = 'banner' | 'mrec';
+
+export interface BannerAdViewProps {
+  adUnitId: string;
+  adFormat: AdFormat;
+  listener: AdViewListener;
+}
