@@ -1,0 +1,2 @@
+/** Carried by every competition page state; nothing reads it. */
+export class UserModel {}
