@@ -1,0 +1,16 @@
+import { layer } from '../layer';
+import { ExpoNetworkImage } from './expo_network_image';
+import type { ImageLayer, NetworkImageProps } from './types';
+
+export type { ImageContentFit, ImageLayer, NetworkImageProps } from './types';
+
+// expo-image has a web build of its own, so both targets share the view.
+const images = { NetworkImage: ExpoNetworkImage } satisfies ImageLayer;
+
+export const imageLayer = layer<ImageLayer>(images);
+
+/** A picture from the network with memory and disk cache and a placeholder. */
+export function NetworkImage(props: NetworkImageProps) {
+  const { NetworkImage: View } = imageLayer.get();
+  return <View {...props} />;
+}

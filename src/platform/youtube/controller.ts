@@ -1,0 +1,102 @@
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { setPreferredOrientations } from '../orientation';
+import type {
+  PlayerEngine,
+  PlayerReport,
+  PlayerStatus,
+  SurfaceController,
+  YoutubePlayerFlags,
+} from './types';
+
+export interface PlayerValue {
+  readonly status: PlayerStatus;
+  readonly positionSeconds: number;
+  readonly durationSeconds: number;
+  readonly playbackRate: number;
+  readonly ready: boolean;
+  /** The full-screen mark: set by the full-screen button and by the full-screen frame. */
+  readonly isFullScreen: boolean;
+}
+
+/** One embedded player's video, settings and playback state. */
+export class YoutubeController extends ChangeNotifier implements SurfaceController {
+  private engine: PlayerEngine | null = null;
+  private current: PlayerValue;
+
+  constructor(
+    readonly videoId: string,
+    readonly flags: YoutubePlayerFlags,
+  ) {
+    super();
+    this.current = {
+      status: 'unstarted',
+      positionSeconds: flags.startSeconds,
+      durationSeconds: 0,
+      playbackRate: 1,
+      ready: false,
+      isFullScreen: false,
+    };
+  }
+
+  get value(): PlayerValue {
+    return this.current;
+  }
+
+  /** The position last reported by the player. */
+  currentPositionMicros(): number {
+    return Math.round(this.current.positionSeconds * 1_000_000);
+  }
+
+  play(): void {
+    this.engine?.play();
+  }
+
+  pause(): void {
+    this.engine?.pause();
+  }
+
+  seekTo(seconds: number): void {
+    this.engine?.seekTo(seconds);
+    this.update({ positionSeconds: seconds });
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.engine?.setPlaybackRate(rate);
+    this.update({ playbackRate: rate });
+  }
+
+  /** Flips the full-screen mark and lets the device turn to match it. */
+  toggleFullScreenMode(): void {
+    const on = !this.current.isFullScreen;
+    this.update({ isFullScreen: on });
+    void setPreferredOrientations(on ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp']);
+  }
+
+  /** Sets the full-screen mark alone, without asking for an orientation. */
+  markFullScreen(on: boolean): void {
+    if (this.current.isFullScreen !== on) this.update({ isFullScreen: on });
+  }
+
+  attach(engine: PlayerEngine): () => void {
+    this.engine = engine;
+    return () => {
+      if (this.engine === engine) this.engine = null;
+    };
+  }
+
+  report(report: PlayerReport): void {
+    const change: Partial<Record<keyof PlayerReport, unknown>> = {};
+    for (const [key, value] of Object.entries(report))
+      if (value !== undefined) change[key as keyof PlayerReport] = value;
+    this.update(change as Partial<PlayerValue>);
+  }
+
+  override toString(): string {
+    return `YoutubeController(videoId: ${this.videoId}, startSeconds: ${this.flags.startSeconds}, autoPlay: ${this.flags.autoPlay})`;
+  }
+
+  private update(change: Partial<PlayerValue>): void {
+    this.current = { ...this.current, ...change };
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import YoutubeIframe, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
+
+import { layer } from '../layer';
+import { playerViewFor } from './player';
+import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
+
+export { YoutubeController, type PlayerValue } from './controller';
+export {
+  CurrentPosition,
+  FullScreenButton,
+  FullScreenFrame,
+  PlaybackSpeedButton,
+  PointerListener,
+  ProgressBar,
+  RemainingDuration,
+  StandardActions,
+  formatPlayerTime,
+  usePlayerValue,
+  type ActionsPadding,
+  type FullScreenFrameProps,
+  type YoutubePlayerProps,
+} from './player';
+export type * from './types';
+
+const desktopUserAgent =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36';
+const positionPollMs = 500;
+
+const statusOf: Record<string, PlayerStatus> = {
+  unstarted: 'unstarted',
+  'video cued': 'cued',
+  buffering: 'buffering',
+  playing: 'playing',
+  paused: 'paused',
+  ended: 'ended',
+};
+
+/** YouTube's IFrame player in a web view, driven through react-native-youtube-iframe. */
+function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
+  const ref = useRef<YoutubeIframeRef | null>(null);
+  const { flags } = controller;
+  const [play, setPlay] = useState(flags.autoPlay);
+  const [rate, setRate] = useState(1);
+  const [playing, setPlaying] = useState(false);
+
+  useEffect(
+    () =>
+      controller.attach({
+        play: () => setPlay(true),
+        pause: () => setPlay(false),
+        seekTo: (seconds) => ref.current?.seekTo(seconds, true),
+        setPlaybackRate: setRate,
+      }),
+    [controller],
+  );
+
+  // The web view answers position questions asynchronously; poll while the video plays.
+  useEffect(() => {
+    if (!playing) return;
+    const timer = setInterval(() => {
+      ref.current
+        ?.getCurrentTime()
+        .then((seconds) => controller.report({ positionSeconds: seconds }))
+        .catch(() => {});
+    }, positionPollMs);
+    return () => clearInterval(timer);
+  }, [playing, controller]);
+
+  return (
+    <YoutubeIframe
+      ref={ref}
+      videoId={controller.videoId}
+      width={width}
+      height={height}
+      play={play}
+      playbackRate={rate}
+      forceAndroidAutoplay={flags.autoPlay}
+      webViewProps={flags.forceHD ? { userAgent: desktopUserAgent } : undefined}
+      initialPlayerParams={{
+        controls: false,
+        start: flags.startSeconds,
+        showClosedCaptions: flags.captions.on,
+        cc_lang_pref: flags.captions.language,
+        preventFullScreen: true,
+        rel: false,
+      }}
+      onReady={() => {
+        controller.report({ ready: true });
+        ref.current
+          ?.getDuration()
+          .then((seconds) => controller.report({ durationSeconds: seconds }))
+          .catch(() => {});
+      }}
+      onChangeState={(event: string) => {
+        const status = statusOf[event] ?? 'unstarted';
+        setPlaying(status === 'playing');
+        if (status === 'paused' || status === 'ended') setPlay(false);
+        controller.report({ status });
+      }}
+      onError={() => controller.report({ status: 'error' })}
+    />
+  );
+}
+
+const device = { VideoSurface: NativeVideoSurface } satisfies YoutubeLayer;
+
+export const youtubeLayer = layer<YoutubeLayer>(device);
+
+/** A player for one controller, with a bottom row of controls chosen by the page. */
+export const YoutubePlayer = playerViewFor(youtubeLayer);
