@@ -1,0 +1,4 @@
+// Placeholder until the About screen lands.
+export function About() {
+  return null;
+}
