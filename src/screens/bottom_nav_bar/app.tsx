@@ -1,13 +1,138 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 
-import { theme } from '../../theme';
-import { AppText } from '../../toolkit/views';
+import { MainController } from '../../controllers/main_controller';
+import { BannerAdView } from '../../platform/ad_sdk';
+import { colors, theme } from '../../theme';
+import { useNavigator, type Navigator } from '../../toolkit/page_stack';
+import { LineIcon } from '../../toolkit/views';
+import { BottomBarItem } from '../../utils/bottom_nav_bar/models/bottom_bar_item';
+import { TabController } from '../../utils/bottom_nav_bar/models/tab_controller';
+import { TabNavigatorSettings } from '../../utils/bottom_nav_bar/models/tab_navigator';
+import { TabbedView } from '../../utils/bottom_nav_bar/tabbed_view';
+import { HomeScreen } from '../home/home_screen';
+import { About } from '../library/about';
+import { SearchPage } from '../search_page/search_page';
+import { AdHost } from './ad_host';
 
-// Placeholder root tab host until the tabbed surface lands.
-export function App() {
+/** The host's state: made once per host, so a new host starts at tab 0 with a new ad start. */
+class AppState {
+  readonly tabController = new TabController(0);
+  /** Ad unit ids, the SDK start, the ad listeners and their retry counters. */
+  readonly ads = new AdHost();
+
+  initState(): void {
+    if (!this.ads.isInitialised) void this.ads.initializePlugin();
+  }
+
+  logStatus(message: string): void {
+    this.ads.logStatus(message);
+  }
+
+  buildScreens(controller: MainController) {
+    return [
+      <HomeScreen key="home" controller={controller} />,
+      <SearchPage key="search" controller={controller} />,
+      <About key="about" />,
+    ];
+  }
+
+  barItems(): BottomBarItem[] {
+    const common = {
+      selectedColor: colors.white,
+      unselectedColor: colors.grey,
+      opacity: 1.0,
+      iconSize: 26.0,
+      routeSettings: TabNavigatorSettings.empty,
+    };
+    return [
+      new BottomBarItem({
+        ...common,
+        label: 'Home',
+        icon: ({ color, size }) => (
+          <MaterialIcons name="home" color={color} size={size} allowFontScaling={false} />
+        ),
+        unselectedIcon: ({ color, size }) => (
+          <LineIcon codePoint={0xf015} color={color} size={size} />
+        ),
+      }),
+      new BottomBarItem({
+        ...common,
+        label: 'Search',
+        icon: ({ color, size }) => (
+          <Ionicons name="search" color={color} size={size} allowFontScaling={false} />
+        ),
+        unselectedIcon: ({ color, size }) => (
+          <Ionicons name="search" color={color} size={size} allowFontScaling={false} />
+        ),
+      }),
+      new BottomBarItem({
+        ...common,
+        label: 'About',
+        icon: ({ color, size }) => (
+          <Ionicons name="information-circle" color={color} size={size} allowFontScaling={false} />
+        ),
+        unselectedIcon: ({ color, size }) => (
+          <Ionicons
+            name="information-circle-outline"
+            color={color}
+            size={size}
+            allowFontScaling={false}
+          />
+        ),
+      }),
+    ];
+  }
+
+  bannerView() {
+    return (
+      <View style={{ backgroundColor: theme.canvasColor }}>
+        <BannerAdView
+          adUnitId={this.ads.bannerAdUnitId}
+          adFormat="banner"
+          listener={this.ads.bannerListener()}
+        />
+      </View>
+    );
+  }
+}
+
+/** Rebuilt on every notification of the audio controller; the tabs keep their state. */
+function RebuiltTabbedView({
+  state,
+  controller,
+  hostContext,
+}: {
+  state: AppState;
+  controller: MainController;
+  hostContext: Navigator;
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller.subscribe(rebuild), [controller]);
   return (
-    <View style={{ flex: 1, backgroundColor: theme.pageBackground }}>
-      <AppText style={theme.textStyles.headlineMedium}>Vellora</AppText>
-    </View>
+    <TabbedView
+      hostContext={hostContext}
+      controller={state.tabController}
+      items={state.barItems()}
+      bannerView={state.bannerView()}
+      screens={state.buildScreens(controller)}
+    />
   );
+}
+
+/** The root tab host: the tabbed surface, the banner, the ad start and the shared audio. */
+export function App() {
+  const hostContext = useNavigator();
+  const [state] = useState(() => new AppState());
+  // The one audio controller of this host, handed to the screens and released with the host.
+  const [controller] = useState(() => {
+    const made = new MainController();
+    void made.init();
+    return made;
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => state.initState(), [state]);
+
+  return <RebuiltTabbedView state={state} controller={controller} hostContext={hostContext} />;
 }

@@ -1,0 +1,6 @@
+import type { ViewStyle } from 'react-native';
+
+/** A plain fill: no border, corners, shadow or gradient, whatever `showBorder` says. */
+export function getBarDecoration(color: string, _showBorder = false): ViewStyle {
+  return { backgroundColor: color };
+}
