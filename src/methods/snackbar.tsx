@@ -1,0 +1,173 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { AppText } from '../toolkit/views';
+
+export const removedFromRecentSearchesMessage = 'Removed from Recent Searchlist.';
+
+/** How long a snack bar stays up once it has appeared. */
+export const snackBarDisplayMs = 4000;
+const fadeMs = 250;
+const swipeOutMs = 200;
+// Share of the bar's width, or a fling in px/ms, that swipes it away.
+const dismissThreshold = 0.4;
+const flingVelocity = 0.7;
+
+/** The snack-bar host of a page, as a screen part reaches it. */
+export interface SnackBarContext {
+  /** Queues a message; it shows once the snack bars before it are gone. */
+  show(message: string): void;
+}
+
+const HostContext = createContext<SnackBarContext | null>(null);
+
+/** The snack-bar host of the calling page. */
+export function useSnackBarContext(): SnackBarContext {
+  const host = useContext(HostContext);
+  if (host === null) throw new Error('useSnackBarContext() called outside a SnackBarHost.');
+  return host;
+}
+
+export class ShowSnackBar {
+  /** Shows the removal of a recent search on the page's snack-bar host. */
+  static showSnackBar(context: SnackBarContext): void {
+    context.show(removedFromRecentSearchesMessage);
+  }
+}
+
+interface QueuedSnackBar {
+  id: number;
+  message: string;
+}
+
+let nextSnackBarId = 0;
+
+/** Holds a page and floats its snack bars over the page's bottom edge, one at a time. */
+export function SnackBarHost({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<QueuedSnackBar[]>([]);
+  const host = useMemo<SnackBarContext>(
+    () => ({
+      show: (message) => setQueue((q) => [...q, { id: nextSnackBarId++, message }]),
+    }),
+    [],
+  );
+  const dismiss = useCallback(
+    (id: number) => setQueue((q) => (q[0]?.id === id ? q.slice(1) : q)),
+    [],
+  );
+  const current = queue[0];
+  return (
+    <HostContext.Provider value={host}>
+      <View style={styles.host}>
+        {children}
+        {current !== undefined && (
+          <SnackBar key={current.id} id={current.id} message={current.message} onGone={dismiss} />
+        )}
+      </View>
+    </HostContext.Provider>
+  );
+}
+
+interface SnackBarProps {
+  id: number;
+  message: string;
+  onGone: (id: number) => void;
+}
+
+function SnackBar({ id, message, onGone }: SnackBarProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offsetX] = useState(() => new Animated.Value(0));
+  const [swiped, setSwiped] = useState(false);
+  const [width, setWidth] = useState(0);
+
+  // Fade in, stay, fade out; a swipe ends it early.
+  useEffect(() => {
+    if (swiped) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fadeIn = Animated.timing(opacity, {
+      toValue: 1,
+      duration: fadeMs,
+      useNativeDriver: false,
+    });
+    fadeIn.start(({ finished }) => {
+      if (!finished) return;
+      timer = setTimeout(() => {
+        Animated.timing(opacity, { toValue: 0, duration: fadeMs, useNativeDriver: false }).start(
+          ({ finished: faded }) => faded && onGone(id),
+        );
+      }, snackBarDisplayMs);
+    });
+    return () => {
+      fadeIn.stop();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [id, opacity, onGone, swiped]);
+
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) =>
+          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_, g) => offsetX.setValue(g.dx),
+        onPanResponderRelease: (_, g) => {
+          const far = width > 0 && Math.abs(g.dx) >= width * dismissThreshold;
+          const flung = Math.abs(g.vx) >= flingVelocity && Math.sign(g.vx) === Math.sign(g.dx);
+          if (!far && !flung) {
+            Animated.timing(offsetX, {
+              toValue: 0,
+              duration: swipeOutMs,
+              useNativeDriver: false,
+            }).start();
+            return;
+          }
+          setSwiped(true);
+          const side = g.dx < 0 ? -1 : 1;
+          Animated.timing(offsetX, {
+            toValue: side * Math.max(width, 1) * 1.2,
+            duration: swipeOutMs,
+            useNativeDriver: false,
+          }).start(() => onGone(id));
+        },
+        onPanResponderTerminate: () => offsetX.setValue(0),
+      }),
+    [id, offsetX, onGone, width],
+  );
+
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.bar, { opacity, transform: [{ translateX: offsetX }] }]}
+      {...panResponder.panHandlers}
+    >
+      <AppText style={styles.text}>{message}</AppText>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    margin: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    backgroundColor: colors.green,
+    boxShadow: '0px 3px 5px rgba(0,0,0,0.2), 0px 6px 10px rgba(0,0,0,0.14)',
+  },
+  text: { color: colors.white, fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,136 @@
+import { LoadPage } from '../../../models/loading_enum';
+import { User } from '../../../models/user';
+import { SearchResultsCubit, type SearchSource } from './search_results_cubit';
+
+function match(team1: string): User {
+  return User.fromJson({ team1, team2: 'Opponent', currentPage: '0', numRecPerPage: '10' });
+}
+
+interface PendingSearch {
+  word: string;
+  resolve(users: User[]): void;
+  reject(error: Error): void;
+}
+
+/** A repository whose answers the test delivers, in any order. */
+function controlledRepository() {
+  const pending: PendingSearch[] = [];
+  const calls: unknown[][] = [];
+  const repository: SearchSource = {
+    getUsers: (word, currentPage, numRecPerPage) => {
+      calls.push([word, currentPage, numRecPerPage]);
+      return new Promise<User[]>((resolve, reject) => pending.push({ word, resolve, reject }));
+    },
+  };
+  const search = (word: string) => pending.find((p) => p.word === word)!;
+  return { repository, calls, search };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('SearchResultsCubit.searchSongs', () => {
+  it('shows loading at once and keeps the last records and word meanwhile', async () => {
+    const { repository, search } = controlledRepository();
+    const cubit = new SearchResultsCubit(repository);
+    const first = [match('Arsenal')];
+
+    void cubit.searchSongs('ars', 0, 10);
+    search('ars').resolve(first);
+    await settle();
+    void cubit.searchSongs('arse');
+
+    expect(cubit.state.status).toBe(LoadPage.loading);
+    expect(cubit.state.users).toBe(first);
+    expect(cubit.state.tag).toBe('ars');
+  });
+
+  it('keeps an isNull changed while the search ran', async () => {
+    const { repository, search } = controlledRepository();
+    const cubit = new SearchResultsCubit(repository);
+    cubit.isNullToggle(); // field got a letter
+    void cubit.searchSongs('a');
+    cubit.isNullToggle(); // field emptied meanwhile
+    search('a').resolve([match('Arsenal')]);
+    await settle();
+
+    expect(cubit.state.status).toBe(LoadPage.loaded);
+    expect(cubit.state.isNull).toBe(true);
+    expect(cubit.state.tag).toBe('a');
+  });
+
+  it('on a failure keeps the records and word of the last answer', async () => {
+    const { repository, search } = controlledRepository();
+    const cubit = new SearchResultsCubit(repository);
+    const shown = [match('Chelsea')];
+    void cubit.searchSongs('che');
+    search('che').resolve(shown);
+    await settle();
+
+    void cubit.searchSongs('chex');
+    search('chex').reject(new Error('Failed to load Matches Exception'));
+    await settle();
+
+    expect(cubit.state.status).toBe(LoadPage.error);
+    expect(cubit.state.users).toBe(shown);
+    expect(cubit.state.tag).toBe('che');
+  });
+
+  it('hands the page start and records per page on as given', () => {
+    const { repository, calls } = controlledRepository();
+    const cubit = new SearchResultsCubit(repository);
+    void cubit.searchSongs('a');
+    void cubit.searchSongs('b', 10, 5);
+    expect(calls).toEqual([
+      ['a', undefined, undefined],
+      ['b', 10, 5],
+    ]);
+  });
+});
+
+describe('only the newest search changes the state', () => {
+  type Outcome = 'answer' | 'failure';
+  const deliver = (p: PendingSearch, outcome: Outcome, users: User[]) =>
+    outcome === 'answer' ? p.resolve(users) : p.reject(new Error('offline'));
+
+  it.each<[string, Outcome, 'before' | 'after']>([
+    ['older answer after the newer one', 'answer', 'after'],
+    ['older failure after the newer answer', 'failure', 'after'],
+    ['older answer before the newer one', 'answer', 'before'],
+    ['older failure before the newer one', 'failure', 'before'],
+  ])('%s', async (_, olderOutcome, olderArrives) => {
+    const { repository, search } = controlledRepository();
+    const cubit = new SearchResultsCubit(repository);
+    const emitted: string[] = [];
+    cubit.subscribe((s) => emitted.push(`${String(s.status)} ${s.tag}`));
+    const older = [match('Arsenal')];
+    const newer = [match('Arsenal Women')];
+
+    void cubit.searchSongs('ar');
+    void cubit.searchSongs('ars');
+    if (olderArrives === 'before') {
+      deliver(search('ar'), olderOutcome, older);
+      await settle();
+      expect(cubit.state.status).toBe(LoadPage.loading);
+    }
+    search('ars').resolve(newer);
+    await settle();
+    if (olderArrives === 'after') {
+      deliver(search('ar'), olderOutcome, older);
+      await settle();
+    }
+
+    expect(cubit.state.users).toBe(newer);
+    expect(emitted).toEqual(['LoadPage.loading ', 'LoadPage.loading ', 'LoadPage.loaded ars']);
+  });
+});
+
+describe('SearchResultsCubit.isNullToggle', () => {
+  it('negates isNull and leaves the rest', () => {
+    const cubit = new SearchResultsCubit(controlledRepository().repository);
+    cubit.isNullToggle();
+    expect(cubit.state.isNull).toBe(false);
+    expect(cubit.state.status).toBe(LoadPage.initial);
+    cubit.isNullToggle();
+    expect(cubit.state.isNull).toBe(true);
+  });
+});
