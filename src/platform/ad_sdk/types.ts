@@ -1,5 +1,7 @@
 // The operations of the AppLovin MAX SDK that the app uses.
 
+import type { ComponentType } from 'react';
+
 export interface AdInfo {
   adUnitId: string;
   /** Name of the ad network that served the ad. */
@@ -60,3 +62,6 @@ export interface BannerAdViewProps {
   adFormat: AdFormat;
   listener: AdViewListener;
 }
+
+/** The SDK's banner (or MREC) view; it loads and refreshes its ad by itself. */
+export type BannerAdViewComponent = ComponentType<BannerAdViewProps>;

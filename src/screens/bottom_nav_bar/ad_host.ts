@@ -1,0 +1,152 @@
+import { adSdkKey, adUnitIds } from '../../config';
+import { adSdkLayer } from '../../platform/ad_sdk';
+import type {
+  AdViewListener,
+  FullscreenAdListener,
+  RewardedAdListener,
+} from '../../platform/ad_sdk/types';
+import { logLine } from '../../platform/console';
+import { platformName } from '../../platform/identity';
+
+/**
+ * The ad part of the root tab host's state: its ad unit ids, the SDK start, the listeners of the
+ * four ad formats and the retry counters of the full-screen formats. One per host.
+ */
+export class AdHost {
+  readonly interstitialAdUnitId: string;
+  readonly rewardedAdUnitId: string;
+  readonly bannerAdUnitId: string;
+  /** True once the SDK reported a successful start. */
+  isInitialised = false;
+  /** Failed interstitial loads since the last successful one. */
+  interstitialRetryAttempt = 0;
+  /** Failed rewarded loads since the last successful one. */
+  rewardedRetryAttempt = 0;
+
+  constructor() {
+    const ids = platformName() === 'android' ? adUnitIds.android : adUnitIds.ios;
+    this.interstitialAdUnitId = ids.interstitial;
+    this.rewardedAdUnitId = ids.rewarded;
+    this.bannerAdUnitId = ids.banner;
+  }
+
+  logStatus(message: string): void {
+    logLine(message);
+  }
+
+  /** Starts the SDK; an SDK that gives no configuration leaves the ads without listeners. */
+  async initializePlugin(): Promise<void> {
+    this.logStatus('Initializing SDK...');
+    const configuration = await adSdkLayer.get().initialize(adSdkKey);
+    if (configuration == null) return;
+    this.isInitialised = true;
+    this.logStatus('SDK Initialized: ' + valueText(configuration));
+    this.attachAdListeners();
+  }
+
+  /** Registers this host's listeners with the SDK, replacing those registered before. */
+  attachAdListeners(): void {
+    const sdk = adSdkLayer.get();
+
+    sdk.setInterstitialListener(
+      this.fullscreenListener('Interstitial', {
+        reset: () => {
+          this.interstitialRetryAttempt = 0;
+        },
+        nextAttempt: () => ++this.interstitialRetryAttempt,
+        reload: () => adSdkLayer.get().loadInterstitial(this.interstitialAdUnitId),
+      }),
+    );
+
+    const rewarded: RewardedAdListener = {
+      ...this.fullscreenListener('Rewarded', {
+        reset: () => {
+          this.rewardedRetryAttempt = 0;
+        },
+        nextAttempt: () => ++this.rewardedRetryAttempt,
+        reload: () => adSdkLayer.get().loadRewardedAd(this.rewardedAdUnitId),
+      }),
+      onAdReceivedReward: () => this.logStatus('Rewarded ad granted reward'),
+    };
+    sdk.setRewardedAdListener(rewarded);
+
+    sdk.setBannerListener(this.adViewListener('Banner ad'));
+    sdk.setMRecListener(this.adViewListener('MREC ad'));
+  }
+
+  /** The listener of the banner view above the bottom bar. */
+  bannerListener(): AdViewListener {
+    return this.adViewListener('Banner widget ad');
+  }
+
+  private fullscreenListener(
+    format: 'Interstitial' | 'Rewarded',
+    retry: { reset(): void; nextAttempt(): number; reload(): void },
+  ): FullscreenAdListener {
+    const log = (text: string) => this.logStatus(`${format} ad ${text}`);
+    return {
+      onAdLoaded(ad) {
+        log('loaded from ' + ad.networkName);
+        retry.reset();
+      },
+      onAdLoadFailed(_adUnitId, error) {
+        const delay = retryDelaySeconds(retry.nextAttempt());
+        log(`failed to load with code ${integerText(error.code)} - retrying in ${delay}s`);
+        // Runs whatever happens meanwhile, even after this host is gone: the SDK reports the
+        // outcome to whichever listener it holds by then.
+        setTimeout(() => retry.reload(), delay * 1000);
+      },
+      onAdDisplayed: () => log('displayed'),
+      onAdDisplayFailed(_ad, error) {
+        log(`failed to display with code ${integerText(error.code)} and message ${error.message}`);
+      },
+      onAdHidden: () => log('hidden'),
+      onAdClicked: () => log('clicked'),
+      onAdRevenuePaid: (ad) => log('revenue paid: ' + realText(ad.revenue)),
+    };
+  }
+
+  private adViewListener(prefix: 'Banner ad' | 'MREC ad' | 'Banner widget ad'): AdViewListener {
+    const log = (text: string) => this.logStatus(`${prefix} ${text}`);
+    return {
+      onAdLoaded: (ad) => log('loaded from ' + ad.networkName),
+      onAdLoadFailed(_adUnitId, error) {
+        log(
+          `failed to load with error code ${integerText(error.code)} and message: ${error.message}`,
+        );
+      },
+      onAdClicked: () => log('clicked'),
+      onAdExpanded: () => log('expanded'),
+      onAdCollapsed: () => log('collapsed'),
+      onAdRevenuePaid: (ad) => log('revenue paid: ' + realText(ad.revenue)),
+    };
+  }
+}
+
+/** Seconds before a failed full-screen load is retried: doubling from 2, at most 64. */
+function retryDelaySeconds(attempt: number): number {
+  return 2 ** Math.min(6, attempt);
+}
+
+function integerText(value: number): string {
+  return String(value);
+}
+
+/** A real number: the shortest text that reads back as the same value, always with a fraction. */
+function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
+}
+
+/** A configuration value in the text form of a map: {key: value, ...}, lists as [a, b]. */
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : realText(value);
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (typeof value === 'object') {
+    const pairs = Object.entries(value).map(([key, item]) => `${key}: ${valueText(item)}`);
+    return `{${pairs.join(', ')}}`;
+  }
+  return String(value);
+}
