@@ -1,17 +1,145 @@
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { boxStoreLayer } from './platform/box_store';
+import { logLine } from './platform/console';
+import { documentsLayer } from './platform/documents';
+import { fontsLayer } from './platform/fonts';
+import { splashLayer } from './platform/splash';
+import { App } from './screens/bottom_nav_bar/app';
+import { colors, theme } from './theme';
+import { ChangeNotifier } from './toolkit/change_notifier';
+import { PageStack, pageRoute } from './toolkit/page_stack';
 import { AppText } from './toolkit/views';
-import { theme } from './theme';
 
-function MyApp() {
+/** Opened at start-up, in this order, for the life of the process. */
+export const startupBoxes = ['liked', 'Recentsearch', 'RecentlyPlayed', 'playlists'] as const;
+
+export type StartupPhase = 'starting' | 'running' | 'failed';
+
+/** How far `main` has come; the registered root shows what fits. */
+class StartupProgress extends ChangeNotifier {
+  phase: StartupPhase = 'starting';
+
+  moveTo(phase: StartupPhase): void {
+    this.phase = phase;
+    this.notifyListeners();
+  }
+}
+
+let progress = new StartupProgress();
+let rootRegistered = false;
+let splashHeld = false;
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The process entry point: prepares storage, fonts and the splash, then runs `MyApp`. */
+export async function main(): Promise<void> {
+  const run = new StartupProgress();
+  progress = run;
+  // React Native wants its root registered while the bundle loads; it draws nothing until the
+  // steps below are done.
+  if (!rootRegistered) {
+    registerRootComponent(StartupRoot);
+    rootRegistered = true;
+  }
+
+  try {
+    const directory = await documentsLayer.get().applicationDocumentsDirectory();
+    const store = boxStoreLayer.get();
+    await store.init(directory);
+    for (const name of startupBoxes) await store.openBox(name);
+  } catch (error) {
+    // App must not run without its boxes.
+    logLine(`Start-up failed: ${reasonOf(error)}`);
+    run.moveTo('failed');
+    return;
+  }
+
+  try {
+    await fontsLayer.get().load();
+  } catch (error) {
+    // The system fonts stand in; the app is still usable.
+    logLine(`Fonts could not be loaded: ${reasonOf(error)}`);
+  }
+
+  splashHeld = true;
+  await splashLayer.get().preserve();
+  run.moveTo('running');
+}
+
+/** Takes the splash down if `main` held it; every later call does nothing. */
+export async function initialization(): Promise<void> {
+  if (!splashHeld) return;
+  splashHeld = false;
+  await splashLayer.get().remove();
+}
+
+function useStartupPhase(): StartupPhase {
+  // The progress of the run that was current when this root appeared.
+  const [run] = useState(() => progress);
+  return useSyncExternalStore(run.subscribe, () => run.phase);
+}
+
+export interface StartupRootProps {
+  /** The home page under `MyApp`; tests put a stand-in here. */
+  home?: ComponentType;
+}
+
+/** The registered root: nothing until start-up is done, then `MyApp` or the failure screen. */
+export function StartupRoot({ home }: StartupRootProps) {
+  const phase = useStartupPhase();
   return (
-    <View style={{ flex: 1, backgroundColor: theme.pageBackground }}>
-      <AppText style={theme.textStyles.headlineMedium}>Vellora</AppText>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.page}>
+      {phase === 'running' ? (
+        <MyApp home={home} />
+      ) : phase === 'failed' ? (
+        <StartupFailure />
+      ) : (
+        <View style={styles.page} />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+function StartupFailure() {
+  useEffect(() => {
+    // The splash may be held from launch; the message must be seen.
+    void splashLayer.get().remove();
+  }, []);
+  return (
+    <View style={[styles.page, styles.centred]}>
+      <AppText style={styles.message} accessibilityRole="alert">
+        Vellora could not open its storage on this device. Please restart the app.
+      </AppText>
     </View>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+/**
+ * The root application: title "Vellora", the theme, locale en-US, text at scale 1.0 and scrolling
+ * without glow on every page (the house views of src/toolkit/views do both), home page `App`.
+ */
+export function MyApp({ home: Home = App }: StartupRootProps) {
+  useEffect(() => {
+    void initialization();
+  });
+  const [initialRoutes] = useState(() => () => [
+    pageRoute(() => <Home />, { transition: 'none', settings: { name: '/' } }),
+  ]);
+  return (
+    <View style={styles.page}>
+      <PageStack initialRoutes={initialRoutes} handlesBack />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.pageBackground },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: colors.white, fontSize: 16, textAlign: 'center' },
+});

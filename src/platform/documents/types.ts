@@ -1,0 +1,4 @@
+export interface DocumentsLayer {
+  /** The application documents directory; rejects when the platform has none. */
+  applicationDocumentsDirectory(): Promise<string>;
+}

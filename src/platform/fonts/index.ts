@@ -1,0 +1,21 @@
+import { Montserrat_400Regular, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
+import * as Font from 'expo-font';
+
+import { fontFamilies } from '../../theme';
+import { layer } from '../layer';
+import type { FontsLayer } from './types';
+
+export type { FontsLayer } from './types';
+
+// expo-font loads the same files on every platform, so one implementation serves them all.
+const expoFonts = {
+  async load() {
+    await Font.loadAsync({
+      [fontFamilies.proxima]: Montserrat_400Regular,
+      [fontFamilies.proximaBold]: Montserrat_700Bold,
+      [fontFamilies.lineIcons]: require('../../../assets/fonts/la-solid-900.ttf'),
+    });
+  },
+} satisfies FontsLayer;
+
+export const fontsLayer = layer<FontsLayer>(expoFonts);
