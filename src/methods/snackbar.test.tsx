@@ -1,0 +1,81 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { drag } from '../testing/drag_gesture';
+import { AppText } from '../toolkit/views';
+import { ShowSnackBar, snackBarDisplayMs, SnackBarHost, useSnackBarContext } from './snackbar';
+
+const message = 'Removed from Recent Searchlist.';
+
+function RemoveButton() {
+  const context = useSnackBarContext();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => ShowSnackBar.showSnackBar(context)}>
+      <AppText>Remove</AppText>
+    </Pressable>
+  );
+}
+
+async function showPage() {
+  await render(
+    <SnackBarHost>
+      <RemoveButton />
+    </SnackBarHost>,
+  );
+  const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+  return { remove: () => user.press(screen.getByRole('button', { name: 'Remove' })) };
+}
+
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+// The bar fades in and out around its display time.
+const fullLife = snackBarDisplayMs + 1000;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('snack bar', () => {
+  it('stays up for the display time, then goes', async () => {
+    const { remove } = await showPage();
+    await remove();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    await advance(snackBarDisplayMs);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
+  it('shows a second one only when the first has gone', async () => {
+    const { remove } = await showPage();
+    await remove();
+    await remove();
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    await advance(fullLife);
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    await advance(fullLife);
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['to the left', -300],
+    ['to the right', 300],
+  ])('is swiped away %s, and the next one follows', async (_, dx) => {
+    const { remove } = await showPage();
+    await remove();
+    await remove();
+    await advance(300);
+    await drag(screen.getByText(message), { dx, size: { width: 320, height: 48 } });
+    await advance(300);
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    await advance(fullLife);
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
+  it('stays after a short slow drag', async () => {
+    const { remove } = await showPage();
+    await remove();
+    await advance(300);
+    await drag(screen.getByText(message), { dx: -40, size: { width: 320, height: 48 } });
+    await advance(300);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+});
