@@ -19,7 +19,11 @@ export interface PlayerValue {
 }
 
 /** One embedded player's video, settings and playback state. */
+let nextKey = 0;
+
 export class YoutubeController extends ChangeNotifier implements SurfaceController {
+  /** Identifies the controller's player among its siblings, so it keeps its own state. */
+  readonly key = `youtube-${nextKey++}`;
   private engine: PlayerEngine | null = null;
   private current: PlayerValue;
 

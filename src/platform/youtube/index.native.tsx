@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import YoutubeIframe, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
+import type { YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { layer } from '../layer';
 import { playerViewFor } from './player';
@@ -36,6 +36,16 @@ const statusOf: Record<string, PlayerStatus> = {
   ended: 'ended',
 };
 
+type YoutubeIframeModule = typeof import('react-native-youtube-iframe');
+let youtubeIframe: YoutubeIframeModule | null = null;
+
+// Loaded on first use: its web view needs a native module that only a real app has.
+function loadYoutubeIframe(): YoutubeIframeModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  youtubeIframe ??= require('react-native-youtube-iframe') as YoutubeIframeModule;
+  return youtubeIframe;
+}
+
 /** YouTube's IFrame player in a web view, driven through react-native-youtube-iframe. */
 function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
   const ref = useRef<YoutubeIframeRef | null>(null);
@@ -67,6 +77,7 @@ function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
     return () => clearInterval(timer);
   }, [playing, controller]);
 
+  const YoutubeIframe = loadYoutubeIframe().default;
   return (
     <YoutubeIframe
       ref={ref}

@@ -1,0 +1,154 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { User } from '../../models/user';
+import { consoleLayer, recordingConsole } from '../../platform/console';
+import { orientationLayer, type DeviceOrientation } from '../../platform/orientation';
+import { recordingOrientation } from '../../platform/orientation/fake';
+import { systemBarsLayer, type SystemBarsMode } from '../../platform/system_bars';
+import { youtubeLayer } from '../../platform/youtube';
+import { fakeYoutube } from '../../platform/youtube/fake';
+import { dispatchBack } from '../../toolkit/back_handler';
+import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { AppText } from '../../toolkit/views';
+import { VideoList } from './video_list';
+
+const portrait = { width: 400, height: 800, scale: 2, fontScale: 1 };
+const landscape = { width: 800, height: 400, scale: 2, fontScale: 1 };
+
+function setWindow(window: typeof portrait) {
+  Dimensions.set({ window, screen: window });
+}
+
+const isPortrait = (o: DeviceOrientation) => o === 'portraitUp' || o === 'portraitDown';
+
+let youtube: ReturnType<typeof fakeYoutube>;
+let orientation: ReturnType<typeof recordingOrientation>;
+let lines: string[];
+let bars: SystemBarsMode[];
+const restores: (() => void)[] = [];
+
+beforeEach(() => {
+  setWindow(portrait);
+  youtube = fakeYoutube();
+  // Turns the window like a device would when its orientation is no longer allowed.
+  orientation = recordingOrientation((allowed) => {
+    const { width, height } = Dimensions.get('window');
+    if (width <= height && !allowed.some(isPortrait)) setWindow(landscape);
+    if (width > height && allowed.every(isPortrait)) setWindow(portrait);
+  });
+  const console = recordingConsole();
+  lines = console.lines;
+  bars = [];
+  restores.push(
+    youtubeLayer.use(youtube),
+    orientationLayer.use(orientation),
+    consoleLayer.use(console),
+    systemBarsLayer.use({ setMode: (mode) => void bars.push(mode) }),
+  );
+});
+
+afterEach(() => {
+  while (restores.length > 0) restores.pop()!();
+  setWindow(portrait);
+});
+
+const match = User.fromJson({ team1: 'Alpha', team2: 'Beta' });
+type Links = [string | null, string | null, string | null];
+
+async function openVideoPage([highlight1, highlight2, highlight3]: Links) {
+  await render(
+    <PageStack
+      handlesBack
+      initialRoutes={() => [
+        pageRoute(() => <AppText>Match list</AppText>),
+        pageRoute(() => (
+          <VideoList
+            highlight1={highlight1}
+            highlight2={highlight2}
+            highlight3={highlight3}
+            user={match}
+          />
+        )),
+      ]}
+    />,
+  );
+}
+
+const title = () => screen.queryByRole('header', { name: 'Alpha vs Beta' });
+const videoIds = () => youtube.mounted.map((c) => c.videoId);
+
+describe('the portrait page', () => {
+  it.each<[string, Links, string[]]>([
+    ['skips an empty link between two videos', ['A', '', 'B'], ['A', 'B']],
+    ['shows the third link alone', ['', '', 'C'], ['C']],
+    ['skips absent links', [null, 'D', null], ['D']],
+    ['shows no player without links', ['', '', ''], []],
+  ])('%s', async (_name, links, expected) => {
+    await openVideoPage(links);
+
+    expect(title()).toBeOnTheScreen();
+    expect(videoIds()).toEqual(expected);
+    expect(screen.queryAllByRole('button', { name: 'Full screen' })).toHaveLength(expected.length);
+    // No list player starts by itself.
+    expect(youtube.mounted.map((c) => c.flags.autoPlay)).toEqual(expected.map(() => false));
+    expect(orientation.requests.at(-1)).toEqual([
+      'landscapeRight',
+      'landscapeLeft',
+      'portraitUp',
+      'portraitDown',
+    ]);
+    expect(bars.at(-1)).toBe('shown');
+  });
+});
+
+describe('full screen', () => {
+  it('continues the touched player full screen from its whole second, back returns, a second back closes', async () => {
+    await openVideoPage(['A', '', 'B']);
+    await act(() => youtube.mounted[1].report({ positionSeconds: 95.7 }));
+
+    await userEvent.setup().press(screen.getAllByRole('button', { name: 'Full screen' })[1]);
+
+    expect(orientation.requests).toContainEqual(['landscapeLeft', 'landscapeRight']);
+    expect(title()).toBeNull();
+    expect(videoIds()).toEqual(['B']);
+    expect(youtube.mounted[0].flags).toMatchObject({ startSeconds: 95, autoPlay: true });
+    expect(lines).toContain(
+      'con1 is YoutubeController(videoId: B, startSeconds: 95, autoPlay: true)',
+    );
+    expect(bars).toContain('immersiveSticky');
+
+    // Back leaves full screen and keeps the page.
+    await act(() => expect(dispatchBack()).toBe(true));
+    expect(orientation.requests).toContainEqual(['portraitUp']);
+    expect(title()).toBeOnTheScreen();
+    expect(videoIds()).toEqual(['A', 'B']);
+    expect(screen.getAllByRole('button', { name: 'Full screen' })).toHaveLength(2);
+
+    await act(() => void dispatchBack());
+    await waitFor(() => expect(title()).toBeNull());
+    expect(screen.getByText('Match list')).toBeOnTheScreen();
+  });
+
+  it('turned to landscape before any full-screen button, continues the first video', async () => {
+    await openVideoPage(['A', '', 'B']);
+    await act(() => youtube.mounted[0].report({ positionSeconds: 12.9 }));
+
+    await act(() => setWindow(landscape));
+
+    expect(videoIds()).toEqual(['A']);
+    expect(youtube.mounted[0].flags).toMatchObject({ startSeconds: 12, autoPlay: true });
+    expect(lines).toEqual([
+      'con1 is YoutubeController(videoId: A, startSeconds: 12, autoPlay: true)',
+    ]);
+  });
+
+  it('without videos, keeps the portrait layout in landscape', async () => {
+    await openVideoPage(['', '', '']);
+
+    await act(() => setWindow(landscape));
+
+    expect(title()).toBeOnTheScreen();
+    expect(lines).toEqual([]);
+  });
+});

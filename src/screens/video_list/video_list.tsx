@@ -1,0 +1,179 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { User } from '../../models/user';
+import { logLine } from '../../platform/console';
+import { setPreferredOrientations, type DeviceOrientation } from '../../platform/orientation';
+import { setSystemBars } from '../../platform/system_bars';
+import {
+  CurrentPosition,
+  FullScreenButton,
+  FullScreenFrame,
+  PlaybackSpeedButton,
+  PointerListener,
+  ProgressBar,
+  RemainingDuration,
+  YoutubeController,
+  YoutubePlayer,
+  type YoutubePlayerFlags,
+} from '../../platform/youtube';
+import { colors } from '../../theme';
+import { useNavigator } from '../../toolkit/page_stack';
+import { AppScrollView, AppText } from '../../toolkit/views';
+
+export interface VideoListProps {
+  highlight1: string | null;
+  highlight2: string | null;
+  highlight3: string | null;
+  /** The record; its teams make the title. */
+  user: User;
+}
+
+const portraitOrientations: readonly DeviceOrientation[] = [
+  'landscapeRight',
+  'landscapeLeft',
+  'portraitUp',
+  'portraitDown',
+];
+const exitOrientations: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'landscapeLeft',
+  'portraitDown',
+  'landscapeRight',
+];
+
+function playerFlags(startSeconds: number, autoPlay: boolean): YoutubePlayerFlags {
+  return { startSeconds, autoPlay, captions: { on: true, language: 'en' }, forceHD: true };
+}
+
+interface Players {
+  videoIds: string[];
+  controllers: YoutubeController[];
+}
+
+/** One list player per link that is there and not empty, in link order. */
+function setPlayer(links: readonly (string | null)[]): Players {
+  const videoIds = links.filter((link): link is string => link !== null && link !== '');
+  const controllers = videoIds.map((id) => new YoutubeController(id, playerFlags(0, false)));
+  return { videoIds, controllers };
+}
+
+/** The full-screen player continues the list player's video from its whole second. */
+function fullScreenFrom(listPlayer: YoutubeController): YoutubeController {
+  const startSeconds = Math.trunc(listPlayer.currentPositionMicros() / 1_000_000);
+  return new YoutubeController(listPlayer.videoId, playerFlags(startSeconds, true));
+}
+
+/** The highlights of one match: a player per link; a full-screen player in landscape. */
+export function VideoList({ highlight1, highlight2, highlight3, user }: VideoListProps) {
+  const [{ controllers }] = useState(() => setPlayer([highlight1, highlight2, highlight3]));
+  const [fullScreenController, setFullScreenController] = useState<YoutubeController | null>(null);
+  const { width, height } = useWindowDimensions();
+  // Without videos there is nothing to show full screen: the page keeps its portrait layout.
+  const landscape = width > height && controllers.length > 0;
+
+  // Turned to landscape before any full-screen button: continue the first video, as if its
+  // button had been touched.
+  if (landscape && fullScreenController === null) {
+    setFullScreenController(fullScreenFrom(controllers[0]));
+  }
+
+  useLayoutEffect(() => {
+    if (landscape) return;
+    setSystemBars('shown');
+    void setPreferredOrientations(portraitOrientations);
+    // Back in portrait, no list player is full screen any more.
+    for (const controller of controllers) controller.markFullScreen(false);
+  }, [landscape, controllers]);
+
+  useLayoutEffect(() => {
+    if (!landscape || fullScreenController === null) return;
+    setSystemBars('hidden');
+    logLine(`con1 is ${String(fullScreenController)}`);
+  }, [landscape, fullScreenController]);
+
+  if (landscape && fullScreenController !== null) {
+    return (
+      <View style={styles.landscape}>
+        <FullScreenFrame
+          controller={fullScreenController}
+          onExitFullScreen={() => void setPreferredOrientations(exitOrientations)}
+        >
+          <YoutubePlayer
+            key={fullScreenController.key}
+            controller={fullScreenController}
+            actionsPadding={{ left: 8, top: 8, right: 8, bottom: 8 }}
+            style={styles.fullScreenPlayer}
+          />
+        </FullScreenFrame>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={`${user.team1 ?? '?'} vs ${user.team2 ?? '?'}`} />
+      <AppScrollView contentContainerStyle={styles.players}>
+        {controllers.map((controller) => (
+          <YoutubePlayer
+            key={controller.key}
+            controller={controller}
+            actionsPadding={{ left: 16 }}
+            bottomActions={
+              <>
+                <CurrentPosition />
+                <View style={styles.gap} />
+                <ProgressBar isExpanded />
+                <View style={styles.gap} />
+                <RemainingDuration />
+                <PointerListener
+                  onPointerDown={() => setFullScreenController(fullScreenFrom(controller))}
+                >
+                  <FullScreenButton color={colors.white} />
+                </PointerListener>
+                <PlaybackSpeedButton />
+              </>
+            }
+          />
+        ))}
+      </AppScrollView>
+    </View>
+  );
+}
+
+function TitleBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <View style={styles.titleBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={() => navigator.pop()}
+        style={styles.backButton}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+      </Pressable>
+      <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.transparent,
+  },
+  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500', paddingRight: 16 },
+  players: { rowGap: 10 },
+  gap: { width: 10 },
+  landscape: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
+  fullScreenPlayer: { width: undefined, height: '100%', alignSelf: 'center' },
+});
