@@ -79,6 +79,12 @@ const pictures: Record<string, () => Buffer> = {
             : null,
       ),
     ),
+  'favicon.png': () => {
+    const canvas = new Canvas(64, 64);
+    canvas.fill((x, y) => (Math.hypot(x - 32, y - 32) < 31 ? [0, 200, 83] : null));
+    canvas.text('V', 32, 32, 5, [255, 255, 255]);
+    return canvas.toPng();
+  },
   'welcome-cover.png': () => {
     const canvas = new Canvas(512, 512);
     canvas.fill((x, y) => {

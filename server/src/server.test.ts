@@ -328,6 +328,12 @@ describe('files and pages', () => {
       status: 200,
       type: 'audio/wav',
     },
+    {
+      name: 'a page icon though the build has none',
+      path: '/favicon.ico',
+      status: 200,
+      type: 'image/png',
+    },
     { name: 'the terms page', path: '/tos', status: 200, type: 'text/html; charset=utf-8' },
   ])('$name', async ({ path, status, type }) => {
     const answer = await get(path);

@@ -119,6 +119,10 @@ export function createServer({
     const path = (request.params as { '*': string })['*'];
     const underBase = base !== '' && ('/' + path === base || ('/' + path).startsWith(base + '/'));
     const file = !underBase && staticDir ? await staticFile(staticDir, path) : undefined;
+    if (!file && path === 'favicon.ico') {
+      // Browsers ask for it on every page; the web build ships none.
+      return reply.type('image/png').send(picture('favicon.png'));
+    }
     if (!file) return notFound(reply);
     if (file.isIndex) reply.header('cache-control', 'no-cache');
     return reply.type(file.contentType).send(file.body);
