@@ -1,0 +1,56 @@
+import { layer } from '../layer';
+import { playersById, type AudioOutput } from './playlist_player';
+import type { AudioEntry, AudioLayer } from './types';
+
+export type * from './types';
+
+/** The part of an HTMLAudioElement that the player uses. */
+export type AudioElement = Pick<
+  HTMLAudioElement,
+  'src' | 'preload' | 'play' | 'pause' | 'load' | 'removeAttribute' | 'addEventListener'
+>;
+
+/** An HTMLAudioElement playing one audio at a time. */
+export class HtmlAudioOutput implements AudioOutput {
+  private ended: () => void = () => {};
+
+  constructor(private readonly element: AudioElement) {
+    element.preload = 'metadata';
+    element.addEventListener('ended', () => this.ended());
+  }
+
+  // A browser has no silent switch or audio session to set: a page plays on in a background tab,
+  // and headphones going away are the browser's business (some pause, none tell the page).
+  async configure(): Promise<void> {}
+
+  load(entry: AudioEntry | null): void {
+    this.element.pause();
+    if (entry) this.element.src = entry.path;
+    else this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  play(): void {
+    // A browser refuses to play before the user has touched the page; the audio just stays put.
+    this.element.play().catch(() => {});
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  // The browser draws its own media controls; there is no notification to show.
+  setNotification(): void {}
+
+  onEnded(listener: () => void): void {
+    this.ended = listener;
+  }
+}
+
+export function createWebAudioLayer(makeElement: () => AudioElement): AudioLayer {
+  return playersById(() => new HtmlAudioOutput(makeElement()));
+}
+
+export const audioLayer = layer<AudioLayer>(
+  createWebAudioLayer(() => new Audio()) satisfies AudioLayer,
+);
