@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppText } from '../../toolkit/views';
+import { NetworkImage } from '.';
+
+async function showImage(uri: string | null) {
+  await render(
+    <NetworkImage
+      uri={uri}
+      accessibilityLabel="Crest"
+      style={{ width: 35, height: 25 }}
+      placeholder={<AppText>Placeholder</AppText>}
+    />,
+  );
+}
+
+describe('NetworkImage', () => {
+  it('shows the placeholder until the picture has loaded', async () => {
+    await showImage('http://127.0.0.1:9/crest.png');
+    expect(screen.getByText('Placeholder')).toBeOnTheScreen();
+
+    await fireEvent(screen.getByLabelText('Crest'), 'load', { nativeEvent: { source: {} } });
+
+    expect(screen.queryByText('Placeholder')).toBeNull();
+  });
+
+  it('keeps the placeholder in place of a picture that fails', async () => {
+    await showImage('http://127.0.0.1:9/missing.png');
+
+    await fireEvent(screen.getByLabelText('Crest'), 'error', { nativeEvent: { error: 'gone' } });
+
+    expect(screen.getByText('Placeholder')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Crest')).toBeNull();
+  });
+
+  it.each([
+    ['absent', null],
+    ['empty', ''],
+  ])('shows only the placeholder for an %s address', async (_name, uri) => {
+    await showImage(uri);
+
+    expect(screen.getByText('Placeholder')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Crest')).toBeNull();
+  });
+});
