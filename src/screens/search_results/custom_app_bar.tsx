@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fontFamilies } from '../../theme';
+import { useNavigator } from '../../toolkit/page_stack';
+import { LineIcon } from '../../toolkit/views';
+
+export const customAppBarHeight = 60;
+const searchLocationIcon = 0xf689;
+
+export interface CustomAppBarProps {
+  /** Called with the field's whole text at every change. */
+  onChanged: (text: string) => void;
+  onPressed: () => void;
+}
+
+/** The bar of the search field: back arrow, the field (focused on open), a hide-keyboard button. */
+export function CustomAppBar({ onChanged, onPressed }: CustomAppBarProps) {
+  const navigator = useNavigator();
+  const field = useRef<TextInput>(null);
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={() => navigator.pop()}
+        style={styles.button}
+      >
+        <Ionicons name="chevron-back" size={24} color={colors.white} />
+      </Pressable>
+      <TextInput
+        ref={field}
+        style={styles.field}
+        placeholder="Search"
+        placeholderTextColor={colors.grey}
+        autoFocus
+        allowFontScaling={false}
+        keyboardType="default"
+        returnKeyType="search"
+        underlineColorAndroid="transparent"
+        onChangeText={onChanged}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Hide keyboard"
+        hitSlop={8}
+        onPress={() => {
+          field.current?.blur();
+          onPressed();
+        }}
+        style={styles.button}
+      >
+        <LineIcon codePoint={searchLocationIcon} size={24} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: customAppBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.grey800,
+  },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.grey800,
+  },
+  field: {
+    flex: 1,
+    height: 48,
+    paddingHorizontal: 12,
+    color: colors.white,
+    fontSize: 16,
+    fontFamily: fontFamilies.proxima,
+    backgroundColor: colors.grey800,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+});

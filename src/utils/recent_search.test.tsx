@@ -1,0 +1,127 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { MainController } from '../controllers/main_controller';
+import { SnackBarHost } from '../methods/snackbar';
+import { boxStoreLayer, createMemoryBoxStore } from '../platform/box_store';
+import type { Box } from '../platform/box_store/types';
+import { drag } from '../testing/drag_gesture';
+import { PageStack, pageRoute } from '../toolkit/page_stack';
+import { RecentSearch } from './recent_search';
+
+const removed = 'Removed from Recent Searchlist.';
+const emptyText = 'Keep Searching..., No Highlights Found Yet';
+const rowSize = { width: 360, height: 56 };
+
+let restoreBoxStore: () => void = () => {};
+afterEach(() => restoreBoxStore());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function showSection(words: string[]): Promise<Box> {
+  const store = createMemoryBoxStore({ Recentsearch: words.map((w) => [w, w] as const) });
+  const box = await store.openBox('Recentsearch');
+  restoreBoxStore = boxStoreLayer.use(store);
+  const controller = new MainController();
+  await render(
+    <PageStack
+      initialRoutes={() => [
+        pageRoute(() => (
+          <SnackBarHost>
+            <RecentSearch controller={controller} />
+          </SnackBarHost>
+        )),
+      ]}
+    />,
+  );
+  return box;
+}
+
+/** The words of the rows, top to bottom, exactly as shown. */
+function rows(): string[] {
+  return screen
+    .queryAllByRole('button')
+    .map((row) => String(within(row).getByText(/.*/).props.children));
+}
+
+const row = (word: string) => screen.getByRole('button', { name: word });
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+// Slide out, then close the gap.
+const swipeAnimations = 200 + 300 + 50;
+
+describe('the recent-search section', () => {
+  it.each([
+    [
+      'key order, upper case first, three shown',
+      ['Chelsea', 'arsenal', 'Arsenal', 'barca'],
+      ['Arsenal', 'Chelsea', 'arsenal'],
+    ],
+    [
+      'case and a trailing blank make different words',
+      ['arsenal', 'arsenal ', 'Arsenal'],
+      ['Arsenal', 'arsenal', 'arsenal '],
+    ],
+    ['fewer than three', ['2022-12-31'], ['2022-12-31']],
+  ])('%s', async (_, stored, shown) => {
+    await showSection(stored);
+    expect(screen.getByText('RECENT SEARCHES')).toBeOnTheScreen();
+    expect(rows()).toEqual(shown);
+  });
+
+  it('shows no heading and the empty-box text for an empty box', async () => {
+    await showSection([]);
+    expect(screen.queryByText('RECENT SEARCHES')).not.toBeOnTheScreen();
+    expect(screen.getByText(emptyText)).toBeOnTheScreen();
+  });
+});
+
+describe('swiping a recent search', () => {
+  it('removes that word, brings the next one up and confirms with the snack bar', async () => {
+    const box = await showSection(['Chelsea', 'arsenal', 'Arsenal', 'barca']);
+    await drag(row('Arsenal'), { dx: -300, size: rowSize });
+    await advance(swipeAnimations);
+
+    expect(rows()).toEqual(['Chelsea', 'arsenal', 'barca']);
+    expect(box.keys()).toEqual(['Chelsea', 'arsenal', 'barca']);
+    expect(screen.getByText(removed)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a quick short fling', { dx: -80, durationMs: 50 }],
+    ['a slow drag past the threshold', { dx: -250, durationMs: 1500 }],
+  ])('is done by %s', async (_, gesture) => {
+    const box = await showSection(['Arsenal', 'Chelsea']);
+    await drag(row('Arsenal'), { ...gesture, size: rowSize });
+    await advance(swipeAnimations);
+    expect(box.keys()).toEqual(['Chelsea']);
+  });
+
+  it.each([
+    ['from left to right', { dx: 300 }],
+    ['a short slow drag to the left', { dx: -60, durationMs: 1500 }],
+    ['mostly downwards', { dx: -30, dy: 200 }],
+  ])('leaves the row after %s', async (_, gesture) => {
+    const box = await showSection(['Arsenal', 'Chelsea']);
+    await drag(row('Arsenal'), { ...gesture, size: rowSize });
+    await advance(swipeAnimations);
+    expect(rows()).toEqual(['Arsenal', 'Chelsea']);
+    expect(box.keys()).toEqual(['Arsenal', 'Chelsea']);
+    expect(screen.queryByText(removed)).not.toBeOnTheScreen();
+  });
+
+  it('removes the swiped word even when the box changed during the swipe', async () => {
+    const box = await showSection(['Chelsea', 'arsenal']);
+    await drag(row('arsenal'), { dx: -300, size: rowSize });
+    // A word stored meanwhile takes position 0, so "arsenal" no longer stands at position 1.
+    await act(() => box.put('Arsenal', 'Arsenal'));
+    await advance(swipeAnimations);
+    expect(box.keys()).toEqual(['Arsenal', 'Chelsea']);
+  });
+
+  it('keeps the heading over the empty-box text after the only word is gone', async () => {
+    await showSection(['Arsenal']);
+    await drag(row('Arsenal'), { dx: -300, size: rowSize });
+    await advance(swipeAnimations);
+    expect(screen.getByText('RECENT SEARCHES')).toBeOnTheScreen();
+    expect(screen.getByText(emptyText)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,189 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Keyboard, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import type { MainController } from '../controllers/main_controller';
+import { ShowSnackBar, useSnackBarContext } from '../methods/snackbar';
+import { boxStoreLayer } from '../platform/box_store';
+import type { Box, BoxKey } from '../platform/box_store/types';
+import { SearchResultsPage } from '../screens/search_results/search_results_page';
+import { colors } from '../theme';
+import { pageRoute, useNavigator } from '../toolkit/page_stack';
+import { AppText } from '../toolkit/views';
+
+export const recentSearchBoxName = 'Recentsearch';
+const shownEntries = 3;
+
+export function recentSearchBox(): Box {
+  return boxStoreLayer.get().box(recentSearchBoxName);
+}
+
+/** The words searched before, offered again: a tap searches one, a swipe forgets it. */
+export function RecentSearch({ controller }: { controller: MainController }) {
+  // Decided when the section is built: after the last row is swiped away the heading stays.
+  const hadEntries = recentSearchBox().length > 0;
+  return (
+    <View style={styles.section}>
+      {hadEntries && (
+        <AppText accessibilityRole="header" style={styles.heading}>
+          {'Recent Searches'.toUpperCase()}
+        </AppText>
+      )}
+      <RecentSearchList controller={controller} />
+    </View>
+  );
+}
+
+function RecentSearchList({ controller }: { controller: MainController }) {
+  const box = recentSearchBox();
+  const [, setVersion] = useState(0);
+  useEffect(() => box.watch(() => setVersion((v) => v + 1)), [box]);
+
+  if (box.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <AppText style={styles.emptyText}>Keep Searching..., No Highlights Found Yet</AppText>
+      </View>
+    );
+  }
+  const rows: { key: BoxKey; word: string }[] = [];
+  for (let i = 0; i < Math.min(box.length, shownEntries); i++) {
+    rows.push({ key: box.keyAt(i), word: String(box.getAt(i)) });
+  }
+  return (
+    <View>
+      {rows.map(({ key, word }) => (
+        <RecentSearchRow key={String(key)} boxKey={key} word={word} controller={controller} />
+      ))}
+    </View>
+  );
+}
+
+// Share of the row's width, or a leftward fling in px/ms, that swipes a row away.
+const dismissThreshold = 0.4;
+const flingVelocity = 0.7;
+const slideOutMs = 200;
+const closeGapMs = 300;
+
+interface RowProps {
+  boxKey: BoxKey;
+  word: string;
+  controller: MainController;
+}
+
+function RecentSearchRow({ boxKey, word, controller }: RowProps) {
+  const navigator = useNavigator();
+  const snackBars = useSnackBarContext();
+  const [offsetX] = useState(() => new Animated.Value(0));
+  const [closingHeight, setClosingHeight] = useState<Animated.Value | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  const panResponder = useMemo(() => {
+    const settle = () =>
+      Animated.timing(offsetX, {
+        toValue: 0,
+        duration: slideOutMs,
+        useNativeDriver: false,
+      }).start();
+    const remove = () => {
+      // By key, not by position: the row's word is what the user swiped away.
+      recentSearchBox()
+        .delete(boxKey)
+        .catch(() => {});
+      ShowSnackBar.showSnackBar(snackBars);
+    };
+    return PanResponder.create({
+      // Only a drag from the end edge toward the start edge takes the row.
+      onMoveShouldSetPanResponderCapture: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => offsetX.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: (_, g) => {
+        const { width, height } = size;
+        const extent = Math.min(0, g.dx);
+        const far = width > 0 && -extent >= width * dismissThreshold;
+        const flung = extent < 0 && g.vx <= -flingVelocity && Math.abs(g.vx) > Math.abs(g.vy);
+        if (!far && !flung) {
+          settle();
+          return;
+        }
+        Animated.timing(offsetX, {
+          toValue: -Math.max(width, 1),
+          duration: slideOutMs,
+          useNativeDriver: false,
+        }).start(() => {
+          const closing = new Animated.Value(height);
+          setClosingHeight(closing);
+          Animated.timing(closing, {
+            toValue: 0,
+            duration: closeGapMs,
+            useNativeDriver: false,
+          }).start(remove);
+        });
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [boxKey, offsetX, size, snackBars]);
+
+  const open = () => {
+    Keyboard.dismiss();
+    navigator.push(
+      pageRoute(() => (
+        <SearchResultsPage
+          controller={controller}
+          currentPage={0}
+          numRecPerPage={10}
+          searchWord={word}
+          recentWord={word}
+        />
+      )),
+    );
+  };
+
+  const binOpacity = offsetX.interpolate({
+    inputRange: [-1, 0],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View
+      style={[styles.rowFrame, closingHeight !== null && { height: closingHeight }]}
+      onLayout={(e) => {
+        // The height is kept from before the gap started closing.
+        if (closingHeight === null) setSize(e.nativeEvent.layout);
+      }}
+      {...panResponder.panHandlers}
+    >
+      <Animated.View style={[styles.bin, { opacity: binOpacity }]} pointerEvents="none">
+        <MaterialIcons name="delete" size={24} color={colors.white} />
+      </Animated.View>
+      <Animated.View style={{ transform: [{ translateX: offsetX }] }}>
+        <Pressable accessibilityRole="button" onPress={open} style={styles.row}>
+          <AppText numberOfLines={1} ellipsizeMode="clip" style={styles.rowTitle}>
+            {word}
+          </AppText>
+        </Pressable>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingTop: 10, alignItems: 'stretch' },
+  heading: { color: colors.white, fontSize: 16, marginHorizontal: 20, marginVertical: 16 },
+  empty: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  rowFrame: { overflow: 'hidden' },
+  bin: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  rowTitle: { color: colors.white, fontSize: 16 },
+});
