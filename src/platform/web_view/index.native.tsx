@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState } from 'react';
+import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { layer } from '../layer';
+import { PullToRefreshController } from './pull_to_refresh';
+import type { WebViewController, WebViewLayer, WebViewProps } from './types';
+
+export type * from './types';
+export { PullToRefreshController };
+
+// Forwards the page's console to the app, since the native view has no console hook.
+const consoleBridge = `(function () {
+  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
+    var original = console[level];
+    console[level] = function () {
+      try {
+        var text = Array.prototype.map.call(arguments, String).join(' ');
+        window.ReactNativeWebView.postMessage(JSON.stringify({ velloraConsole: text }));
+      } catch (e) {}
+      return original.apply(console, arguments);
+    };
+  });
+})(); true;`;
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+function DeviceWebView(props: WebViewProps) {
+  const { url, pullToRefresh, onPermissionRequest } = props;
+  const view = useRef<NativeWebView>(null);
+  const currentUrl = useRef<string | null>(null);
+  const callbacks = useRef(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+  const [source] = useState(() => ({ uri: url }));
+
+  useEffect(() => {
+    const controller: WebViewController = {
+      reload: () => view.current?.reload(),
+      getUrl: () => currentUrl.current,
+      loadUrl: (next) =>
+        view.current?.injectJavaScript(`window.location.href = ${JSON.stringify(next)}; true;`),
+    };
+    callbacks.current.onCreated?.(controller);
+  }, []);
+
+  // The native view grants capture at most to its page's host; ask the page's rule for that origin.
+  const pageOrigin = originOf(url);
+  const grantOwnOrigin =
+    pageOrigin !== null &&
+    onPermissionRequest?.({ origin: pageOrigin, resources: ['camera', 'microphone'] }).action ===
+      'grant';
+
+  return (
+    <NativeWebView
+      ref={view}
+      source={source}
+      style={props.style}
+      mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
+      allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
+      webviewDebuggingEnabled={props.debuggingEnabled}
+      // The native control (iOS) loads the page again and ends itself when the load is done.
+      pullToRefreshEnabled={pullToRefresh?.settings.enabled ?? false}
+      mediaCapturePermissionGrantType={grantOwnOrigin ? 'grantIfSameHostElseDeny' : 'deny'}
+      injectedJavaScriptBeforeContentLoaded={consoleBridge}
+      originWhitelist={['*']}
+      onLoadStart={(event) => {
+        currentUrl.current = event.nativeEvent.url;
+        callbacks.current.onLoadStart?.(event.nativeEvent.url);
+      }}
+      onLoadEnd={(event) => {
+        currentUrl.current = event.nativeEvent.url;
+        callbacks.current.onLoadStop?.(event.nativeEvent.url);
+      }}
+      onError={(event) =>
+        callbacks.current.onLoadError?.(event.nativeEvent.url, event.nativeEvent.description)
+      }
+      onLoadProgress={(event) =>
+        callbacks.current.onProgressChanged?.(Math.round(event.nativeEvent.progress * 100))
+      }
+      onNavigationStateChange={(state) => {
+        currentUrl.current = state.url;
+        callbacks.current.onHistoryUpdated?.(state.url);
+      }}
+      onMessage={(event: WebViewMessageEvent) => {
+        try {
+          const data: unknown = JSON.parse(event.nativeEvent.data);
+          if (data && typeof data === 'object' && 'velloraConsole' in data)
+            callbacks.current.onConsoleMessage?.(String(data.velloraConsole));
+        } catch {
+          // Not a console message.
+        }
+      }}
+      onShouldStartLoadWithRequest={(request) =>
+        !request.isTopFrame ||
+        (callbacks.current.onNavigation?.(request.url) ?? 'allow') === 'allow'
+      }
+    />
+  );
+}
+
+export const webViewLayer = layer<WebViewLayer>({ WebView: DeviceWebView } satisfies WebViewLayer);

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { layer } from '../layer';
+import { PullToRefreshController } from './pull_to_refresh';
+import type { WebViewController, WebViewLayer, WebViewProps } from './types';
+
+export type * from './types';
+export { PullToRefreshController };
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+// A frame of another origin tells the app only that a load started and ended; links, history,
+// console and navigation inside it stay the browser's business.
+function BrowserWebView(props: WebViewProps) {
+  const { url, style, onPermissionRequest, mediaPlaybackRequiresUserAction } = props;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const callbacks = useRef(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+  const [address, setAddress] = useState(url);
+  const addressRef = useRef(url);
+
+  useEffect(() => {
+    const controller: WebViewController = {
+      reload: () => {
+        const element = frame.current;
+        if (element) element.src = addressRef.current;
+      },
+      getUrl: () => addressRef.current,
+      loadUrl: (next) => {
+        addressRef.current = next;
+        setAddress(next);
+      },
+    };
+    callbacks.current.onCreated?.(controller);
+  }, []);
+
+  useEffect(() => {
+    callbacks.current.onLoadStart?.(address);
+    callbacks.current.onProgressChanged?.(0);
+  }, [address]);
+
+  // The default allow-list of a feature is the origin of the frame's address.
+  const pageOrigin = originOf(url);
+  const features = ['fullscreen'];
+  if (!mediaPlaybackRequiresUserAction) features.push('autoplay');
+  if (
+    pageOrigin !== null &&
+    onPermissionRequest?.({ origin: pageOrigin, resources: ['camera', 'microphone'] }).action ===
+      'grant'
+  )
+    features.push('camera', 'microphone');
+
+  return (
+    <View style={[styles.fill, style]}>
+      <iframe
+        ref={frame}
+        src={address}
+        title={address}
+        allow={features.join('; ')}
+        style={{ border: 0, width: '100%', height: '100%' }}
+        onLoad={() => {
+          callbacks.current.onProgressChanged?.(100);
+          callbacks.current.onLoadStop?.(addressRef.current);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const webViewLayer = layer<WebViewLayer>({ WebView: BrowserWebView } satisfies WebViewLayer);
