@@ -1,16 +1,29 @@
 import {
   createContext,
+  memo,
+  useCallback,
   useContext,
   useEffect,
+  useImperativeHandle,
   useMemo,
-  useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
+  type Ref,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-// First cut of the page stack: the contract the screens code against. Transitions, the back
-// chain and the route observers' full timing come with the complete implementation.
+import { theme } from '../theme';
+import { addBackHandler, dispatchBack } from './back_handler';
+import { stackPlatformLayer } from './stack_platform';
 
 export interface RouteSettings {
   name?: string;
@@ -48,88 +61,341 @@ export interface NavigatorObserver {
 }
 
 export interface Navigator {
+  /** The pages of the stack, bottom first; a page sliding out is no longer among them. */
   readonly routes: readonly PageRoute[];
   push(route: PageRoute): void;
   /** Pops the top page; does nothing when only one page is left. */
   pop(): void;
+  /** Pops from the top until the top page satisfies `predicate`; never pops the last page. */
   popUntil(predicate: (route: PageRoute) => boolean): void;
-  /** Replaces the top page. */
+  /** Replaces the top page; the new one comes in with its own transition. */
   replace(route: PageRoute): void;
   canPop(): boolean;
+}
+
+/** The route predicate of popUntil for a route name. */
+export function withName(name: string): (route: PageRoute) => boolean {
+  return (route) => route.settings.name === name;
+}
+
+export const transitionDurationMs = 300;
+// Share of the width by which the covered page moves left under an 'ios' transition.
+const parallax = 0.3;
+// A swipe that starts this close to the left edge can mean back.
+const edgeWidth = 20;
+const swipeBackDistance = 50;
+
+// entering: sliding in; present: in place; exiting: sliding out after a pop; replaced: waiting
+// under the page that replaced it until that one has come in.
+type Phase = 'entering' | 'present' | 'exiting' | 'replaced';
+
+interface PageEntry {
+  readonly route: PageRoute;
+  /** 0: off the right edge, 1: in place. */
+  readonly progress: Animated.Value;
+  readonly phase: Phase;
+  readonly replacedBy?: string;
+}
+
+function isShown(entry: PageEntry): boolean {
+  return entry.phase === 'entering' || entry.phase === 'present';
+}
+
+function arriving(route: PageRoute): PageEntry {
+  const animated = route.transition !== 'none';
+  return {
+    route,
+    progress: new Animated.Value(animated ? 0 : 1),
+    phase: animated ? 'entering' : 'present',
+  };
+}
+
+/** Drops the pages that `key` replaced, and those that they had replaced in turn. */
+function withoutReplacedBy(entries: readonly PageEntry[], key: string): PageEntry[] {
+  let gone = new Set([key]);
+  let kept = [...entries];
+  while (gone.size > 0) {
+    const dropped = kept.filter((e) => e.replacedBy !== undefined && gone.has(e.replacedBy));
+    kept = kept.filter((e) => !dropped.includes(e));
+    gone = new Set(dropped.map((e) => e.route.key));
+  }
+  return kept;
+}
+
+// The stack's state: synchronous, so that several calls in one handler (popUntil, a push right
+// after a pop) each see the result of the previous one. The component renders its snapshots.
+class PageStackController implements Navigator {
+  private entries: readonly PageEntry[];
+  private shown: readonly PageRoute[];
+  private observers: readonly NavigatorObserver[];
+  private readonly listeners = new Set<() => void>();
+  private announced = false;
+
+  constructor(initialRoutes: readonly PageRoute[], observers: readonly NavigatorObserver[]) {
+    if (initialRoutes.length === 0) throw new Error('A page stack needs at least one page.');
+    // The first pages show at once, whatever their transition.
+    this.entries = initialRoutes.map((route) => ({
+      route,
+      progress: new Animated.Value(1),
+      phase: 'present',
+    }));
+    this.shown = [...initialRoutes];
+    this.observers = observers;
+  }
+
+  get routes(): readonly PageRoute[] {
+    return this.shown;
+  }
+
+  canPop(): boolean {
+    return this.shown.length > 1;
+  }
+
+  push(route: PageRoute): void {
+    this.checkNew(route);
+    const previous = this.shown.at(-1);
+    this.commit([...this.entries, arriving(route)]);
+    this.observers.forEach((o) => o.didPush?.(route, previous));
+  }
+
+  pop(): void {
+    if (!this.canPop()) return;
+    const popped = this.shown[this.shown.length - 1];
+    const animated = popped.transition !== 'none';
+    this.commit(
+      withoutReplacedBy(this.entries, popped.key).flatMap((e) => {
+        if (e.route !== popped) return [e];
+        return animated ? [{ ...e, phase: 'exiting' as const }] : [];
+      }),
+    );
+    this.observers.forEach((o) => o.didPop?.(popped, this.shown.at(-1)));
+  }
+
+  popUntil(predicate: (route: PageRoute) => boolean): void {
+    while (this.canPop() && !predicate(this.shown[this.shown.length - 1])) this.pop();
+  }
+
+  replace(route: PageRoute): void {
+    this.checkNew(route);
+    const old = this.shown[this.shown.length - 1];
+    const entry = arriving(route);
+    const rest = this.entries.flatMap((e) => {
+      if (e.route !== old) return [e];
+      // The old page stays under the new one while it slides in.
+      return entry.phase === 'entering'
+        ? [{ ...e, phase: 'replaced' as const, replacedBy: route.key }]
+        : [];
+    });
+    this.commit([...(entry.phase === 'entering' ? rest : withoutReplacedBy(rest, old.key)), entry]);
+    this.observers.forEach((o) => o.didReplace?.(route, old));
+  }
+
+  /** The fallback of the back chain: pops when it can. */
+  maybePop(): boolean {
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  setObservers(observers: readonly NavigatorObserver[]): void {
+    this.observers = observers;
+  }
+
+  /** Tells the observers of the first pages, once. */
+  announceInitialRoutes(): void {
+    if (this.announced) return;
+    this.announced = true;
+    this.shown.forEach((route, i) =>
+      this.observers.forEach((o) => o.didPush?.(route, this.shown[i - 1])),
+    );
+  }
+
+  settled(key: string): void {
+    this.commit(
+      withoutReplacedBy(this.entries, key).map((e) =>
+        e.route.key === key && e.phase === 'entering' ? { ...e, phase: 'present' as const } : e,
+      ),
+    );
+  }
+
+  exited(key: string): void {
+    this.commit(this.entries.filter((e) => e.route.key !== key));
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly PageEntry[] => this.entries;
+
+  private checkNew(route: PageRoute): void {
+    if (this.entries.some((e) => e.route.key === route.key)) {
+      throw new Error(`The route ${route.key} is already on this page stack.`);
+    }
+  }
+
+  private commit(entries: PageEntry[]): void {
+    this.entries = entries;
+    this.shown = entries.filter(isShown).map((e) => e.route);
+    this.listeners.forEach((l) => l());
+  }
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<PageRoute | null>(null);
 
+const noObservers: readonly NavigatorObserver[] = [];
+
 export interface PageStackProps {
   initialRoutes: () => PageRoute[];
   observers?: readonly NavigatorObserver[];
+  /** Joins the back chain as its last resort: pops this stack when nobody else used the press. */
+  handlesBack?: boolean;
+  /** The stack's navigator, for its owner outside the stack. */
+  ref?: Ref<Navigator>;
 }
 
-export function PageStack({ initialRoutes, observers = [] }: PageStackProps) {
-  const [routes, setRoutes] = useState<PageRoute[]>(initialRoutes);
-  const routesRef = useRef(routes);
-  const observersRef = useRef(observers);
-  useEffect(() => {
-    observersRef.current = observers;
-  });
+export function PageStack(props: PageStackProps) {
+  const { initialRoutes, observers = noObservers, handlesBack = false, ref } = props;
+  const [controller] = useState(() => new PageStackController(initialRoutes(), observers));
+  const entries = useSyncExternalStore(controller.subscribe, controller.snapshot);
 
-  const navigator = useMemo<Navigator>(() => {
-    const commit = (next: PageRoute[]) => {
-      routesRef.current = next;
-      setRoutes(next);
-    };
-    const pop = () => {
-      const current = routesRef.current;
-      if (current.length < 2) return;
-      const popped = current[current.length - 1];
-      commit(current.slice(0, -1));
-      observersRef.current.forEach((o) => o.didPop?.(popped, current[current.length - 2]));
-    };
-    return {
-      get routes() {
-        return routesRef.current;
-      },
-      push(route) {
-        const previous = routesRef.current.at(-1);
-        commit([...routesRef.current, route]);
-        observersRef.current.forEach((o) => o.didPush?.(route, previous));
-      },
-      pop,
-      popUntil(predicate) {
-        while (routesRef.current.length > 1 && !predicate(routesRef.current.at(-1)!)) pop();
-      },
-      replace(route) {
-        const current = routesRef.current;
-        const old = current[current.length - 1];
-        commit([...current.slice(0, -1), route]);
-        observersRef.current.forEach((o) => o.didReplace?.(route, old));
-      },
-      canPop() {
-        return routesRef.current.length > 1;
-      },
-    };
+  useEffect(() => {
+    controller.setObservers(observers);
+  }, [controller, observers]);
+  useEffect(() => controller.announceInitialRoutes(), [controller]);
+  useEffect(() => {
+    if (!handlesBack) return;
+    return addBackHandler(() => controller.maybePop(), { fallback: true });
+  }, [controller, handlesBack]);
+  useImperativeHandle(ref, () => controller, [controller]);
+
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setMeasuredWidth(event.nativeEvent.layout.width);
   }, []);
+  const width = measuredWidth ?? window.width;
+
+  // Pages under the highest page that is fully in place are not painted.
+  let floor = 0;
+  let top = 0;
+  entries.forEach((entry, i) => {
+    if (entry.phase === 'present') floor = i;
+    if (isShown(entry)) top = i;
+  });
+  const edgeSwipe = stackPlatformLayer.get().edgeSwipeBack() && controller.canPop();
 
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <View style={styles.stack}>
-        {routes.map((route, i) => {
-          const isTop = i === routes.length - 1;
+    <NavigatorContext.Provider value={controller}>
+      <View style={styles.stack} onLayout={onLayout}>
+        {entries.map((entry, i) => {
+          const above = entries[i + 1];
           return (
-            <View
-              key={route.key}
-              style={[StyleSheet.absoluteFill, !isTop && styles.covered]}
-              pointerEvents={isTop ? 'auto' : 'none'}
-            >
-              <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
-            </View>
+            <PageSlot
+              key={entry.route.key}
+              entry={entry}
+              cover={above?.route.transition === 'ios' ? above.progress : null}
+              width={width}
+              painted={i >= floor}
+              interactive={i === top}
+              edgeSwipe={edgeSwipe && i === top}
+              // Builders run again when the stack's owner renders it anew (new props), not when
+              // the stack changes itself: a push leaves the covered pages' contents alone.
+              buildToken={props}
+              controller={controller}
+            />
           );
         })}
       </View>
     </NavigatorContext.Provider>
   );
 }
+
+// A swipe from the left edge of a pushed page means back (iOS).
+class EdgeSwipe {
+  private startX = Infinity;
+
+  readonly panHandlers = PanResponder.create({
+    onStartShouldSetPanResponderCapture: (event) => {
+      this.startX = event.nativeEvent.pageX;
+      return false;
+    },
+    // Capture, so that a swipe from the edge wins over the page's own touchables; a plain tap
+    // never becomes a move and still reaches them.
+    onMoveShouldSetPanResponderCapture: (_, g) =>
+      this.startX <= edgeWidth && g.dx > 10 && Math.abs(g.dy) < g.dx,
+    onPanResponderRelease: (_, g) => {
+      if (g.moveX - this.startX >= swipeBackDistance) dispatchBack();
+    },
+  }).panHandlers;
+}
+
+interface PageSlotProps {
+  entry: PageEntry;
+  /** The progress of the page above when it pushes this one aside ('ios'). */
+  cover: Animated.Value | null;
+  width: number;
+  painted: boolean;
+  interactive: boolean;
+  edgeSwipe: boolean;
+  buildToken: object;
+  controller: PageStackController;
+}
+
+const PageSlot = memo(function PageSlot({
+  entry,
+  cover,
+  width,
+  painted,
+  interactive,
+  edgeSwipe,
+  buildToken,
+  controller,
+}: PageSlotProps) {
+  const { route, progress, phase } = entry;
+  // buildToken is the owner's render: a new one asks for a fresh build.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const page = useMemo(() => route.builder(), [route, buildToken]);
+
+  useEffect(() => {
+    if (phase !== 'entering' && phase !== 'exiting') return;
+    const entering = phase === 'entering';
+    const animation = Animated.timing(progress, {
+      toValue: entering ? 1 : 0,
+      duration: transitionDurationMs,
+      easing: entering ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: stackPlatformLayer.get().nativeAnimations,
+    });
+    animation.start(({ finished }) => {
+      if (!finished) return;
+      if (entering) controller.settled(route.key);
+      else controller.exited(route.key);
+    });
+    return () => animation.stop();
+  }, [phase, progress, route, controller]);
+
+  const transform = useMemo(() => {
+    const own = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+    if (cover === null) return [{ translateX: own }];
+    const aside = cover.interpolate({ inputRange: [0, 1], outputRange: [0, -width * parallax] });
+    return [{ translateX: own }, { translateX: aside }];
+  }, [progress, cover, width]);
+
+  const [swipe] = useState(() => new EdgeSwipe());
+
+  return (
+    <Animated.View
+      style={[styles.page, { transform }, !painted && styles.unpainted]}
+      pointerEvents={interactive ? 'auto' : 'none'}
+      aria-hidden={!interactive}
+      {...(edgeSwipe ? swipe.panHandlers : null)}
+    >
+      <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+    </Animated.View>
+  );
+});
 
 /** The page stack of the calling page. */
 export function useNavigator(): Navigator {
@@ -147,5 +413,6 @@ export function useRoute(): PageRoute {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  covered: { opacity: 0 },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: theme.pageBackground },
+  unpainted: { opacity: 0 },
 });

@@ -1,0 +1,19 @@
+import { BackHandler } from 'react-native';
+
+import { platformName } from '../../platform/identity';
+import { layer } from '../../platform/layer';
+import type { StackPlatform } from './types';
+
+export type { StackPlatform } from './types';
+
+const device = {
+  connectBack(dispatch) {
+    // Returning false leaves the press to Android, which closes the app.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => dispatch());
+    return () => subscription.remove();
+  },
+  edgeSwipeBack: () => platformName() === 'ios',
+  nativeAnimations: true,
+} satisfies StackPlatform;
+
+export const stackPlatformLayer = layer<StackPlatform>(device);
