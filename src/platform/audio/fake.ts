@@ -12,6 +12,8 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
   readonly opens: { audios: AudioEntry[]; options: OpenOptions }[] = [];
   /** While set, open records the call and then rejects with it. */
   openFailure: Error | null = null;
+  /** While set, open waits for it before it settles. */
+  openGate: Promise<void> | null = null;
   playing = false;
   private readonly listeners = new Set<FinishedListener>();
 
@@ -19,6 +21,7 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
 
   async open(audios: readonly AudioEntry[], options: OpenOptions): Promise<void> {
     this.opens.push({ audios: [...audios], options });
+    await this.openGate;
     if (this.openFailure) throw this.openFailure;
     this.playing = options.autoStart;
   }
