@@ -1,0 +1,7 @@
+import { layer } from '../layer';
+import { fetchClient } from './fetch_client';
+import type { HttpClient } from './types';
+
+export type { HttpClient, HttpResponse } from './types';
+
+export const httpLayer = layer<HttpClient>(fetchClient satisfies HttpClient);

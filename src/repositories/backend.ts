@@ -1,0 +1,96 @@
+import { backendBaseUrl, requestTimeoutMs } from '../config';
+import { getResponse } from '../methods/get_response';
+import { parseJsonEntries, type JsonDocument, type JsonValue } from '../methods/json_reader';
+import { decodeBody } from '../methods/text_decoder';
+import { logLine } from '../platform/console';
+import { layer } from '../platform/layer';
+import { User } from '../models/user';
+
+/** Where the four scripts live and how long a request may take; tests point it elsewhere. */
+export interface BackendEndpoint {
+  baseUrl(): string;
+  timeoutMs: number;
+}
+
+export const backendEndpointLayer = layer<BackendEndpoint>({
+  baseUrl: backendBaseUrl,
+  timeoutMs: requestTimeoutMs,
+});
+
+export type QueryParams = readonly (readonly [string, string])[];
+
+// Form encoding as URLSearchParams writes it; React Native's own URLSearchParams leaves
+// !'()~ as they are and throws on a lone surrogate.
+function formEncode(text: string): string {
+  const wellFormed = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+  return encodeURIComponent(wellFormed)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** Base + "/" + script, then the form-encoded query in the given order; no "?" when empty. */
+export function scriptUrl(script: string, params: QueryParams): string {
+  const query = params.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
+  const url = `${backendEndpointLayer.get().baseUrl()}/${script}`;
+  return query === '' ? url : `${url}?${query}`;
+}
+
+/** Page start as sent: absent means the first page. */
+export function pageStart(currentPage: number | null | undefined): string {
+  return currentPage == null ? '0' : String(currentPage);
+}
+
+/** Records per page as sent: an integer or the text the back end gave back; absent means 10. */
+export function pageSize(numRecPerPage: number | string | null | undefined): string {
+  return numRecPerPage == null ? '10' : String(numRecPerPage);
+}
+
+// The decoded answer as one console line: a JSON rendering with the keys in document order.
+function answerLine(doc: JsonDocument): string {
+  if (doc.kind !== 'object') return JSON.stringify(doc.value);
+  const members = doc.entries.map(
+    ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
+  );
+  return `{${members.join(',')}}`;
+}
+
+function isRecord(value: JsonValue): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+export interface FetchRecordsOptions {
+  signal?: AbortSignal;
+  /** Write the decoded answer to the console. */
+  logAnswer?: boolean;
+}
+
+/**
+ * One request of a script: status 200 required, body decoded by its charset, the answer's
+ * values taken in document order as records. Every failure goes to the caller.
+ */
+export async function fetchRecords(
+  script: string,
+  params: QueryParams,
+  options: FetchRecordsOptions = {},
+): Promise<User[]> {
+  const response = await getResponse(scriptUrl(script, params), {
+    signal: options.signal,
+    timeoutMs: backendEndpointLayer.get().timeoutMs,
+  });
+  if (response.status !== 200) throw new Error('Failed to load Matches Exception');
+  const doc = parseJsonEntries(decodeBody(response.body, response.headers['content-type']));
+  if (options.logAnswer) logLine(answerLine(doc));
+  if (doc.kind !== 'object') throw new TypeError(`The answer is a JSON ${doc.kind}, not an object`);
+  return doc.entries.map(([key, value]) => {
+    if (!isRecord(value))
+      throw new TypeError(`The record "${key}" is a JSON ${kindOf(value)}, not an object`);
+    return User.fromJson(value);
+  });
+}

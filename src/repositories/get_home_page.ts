@@ -1,0 +1,17 @@
+import type { User } from '../models/user';
+import { fetchRecords } from './backend';
+
+/** The latest highlights and the competitions. */
+export class GetHomePage {
+  getUsers(): Promise<User[]> {
+    return fetchRecords('getItems.php', [
+      ['page', '0'],
+      ['limit', '26'],
+    ]);
+  }
+
+  /** The competitions: one record each, of which only `name` is used. */
+  getUsers2(): Promise<User[]> {
+    return fetchRecords('getallcat.php', []);
+  }
+}

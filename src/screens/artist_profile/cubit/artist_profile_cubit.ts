@@ -1,0 +1,30 @@
+import { LoadPage } from '../../../models/loading_enum';
+import type { GetArtistsData } from '../../../repositories/get_artists_data';
+import { Cubit } from '../../../toolkit/cubit';
+import { ArtistProfileState } from './artist_profile_state';
+
+/** Loads one page of one competition's highlights, once. */
+export class ArtistProfileCubit extends Cubit<ArtistProfileState> {
+  constructor(
+    private readonly repository: GetArtistsData,
+    initialState: ArtistProfileState,
+  ) {
+    super(initialState);
+  }
+
+  /** `name` is the competition; absent paging means the first page of 10. */
+  async getUser(
+    name: string,
+    currentPage?: number | null,
+    numRecPerPage?: number | string | null,
+  ): Promise<void> {
+    try {
+      const base = this.state.copyWith({ status: LoadPage.loading });
+      this.emit(base);
+      const songs = await this.repository.getSongs(name, currentPage, numRecPerPage);
+      this.emit(base.copyWith({ status: LoadPage.loaded, songs }));
+    } catch {
+      this.emit(this.state.copyWith({ status: LoadPage.error }));
+    }
+  }
+}
