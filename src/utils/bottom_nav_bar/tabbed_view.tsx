@@ -18,7 +18,6 @@ import {
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { allOrientations, setPreferredOrientations } from '../../platform/orientation';
-import { App } from '../../screens/bottom_nav_bar/app';
 import { colors } from '../../theme';
 import { useBackHandler } from '../../toolkit/back_handler';
 import { pageRoute, useNavigator, type Navigator } from '../../toolkit/page_stack';
@@ -78,6 +77,16 @@ const fixed = {
 };
 
 const topBarHeight = 56;
+
+type HostModule = typeof import('../../screens/bottom_nav_bar/app');
+
+// The host builds this view, so it is loaded when the title button asks for a new one rather
+// than imported: the two modules stay out of an import cycle, and the view can be used alone.
+function newHost(): ReactNode {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { App } = require('../../screens/bottom_nav_bar/app') as HostModule;
+  return <App />;
+}
 
 function releaseOrientations(): void {
   void setPreferredOrientations(allOrientations);
@@ -260,7 +269,7 @@ export function TabbedView(props: TabbedViewProps) {
 
   const onPressTitle = () => {
     releaseOrientations();
-    props.hostContext.replace(pageRoute(() => <App />, { transition: 'ios' }));
+    props.hostContext.replace(pageRoute(newHost, { transition: 'ios' }));
   };
 
   return (
