@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { adSdkLayer } from '../../platform/ad_sdk';
-import { FakeAdSdk } from '../../platform/ad_sdk/fake';
+import { adSdkLayer, bannerAdViewLayer } from '../../platform/ad_sdk';
+import { FakeAdSdk, fakeBannerAdView } from '../../platform/ad_sdk/fake';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { orientationLayer, type DeviceOrientation } from '../../platform/orientation';
 import { colors } from '../../theme';
@@ -48,6 +48,8 @@ beforeEach(() => {
   orientations = [];
   restores.push(
     adSdkLayer.use(sdk),
+    // The title button brings up the real host, with its banner.
+    bannerAdViewLayer.use(fakeBannerAdView().Component),
     consoleLayer.use(recordingConsole()),
     orientationLayer.use({
       setPreferredOrientations: async (list) => void orientations.push(list),
@@ -167,6 +169,21 @@ describe('TabbedView rebuilt by its host', () => {
     expect(shown('Search details')).toBe(true);
     await tap('Home');
     expect(shown('Home details')).toBe(true);
+  });
+});
+
+describe('TabbedView title button', () => {
+  it('puts a new host in place: every pushed page gone, the home tab selected', async () => {
+    const { tap } = await start();
+    await tap('Open from Home');
+    await tap('Search');
+    await tap('Open from Search');
+    orientations = [];
+    await tap('Vellora');
+    expect(shown('Home details')).toBe(false);
+    expect(shown('Search details')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(orientations).toEqual([all]);
   });
 });
 

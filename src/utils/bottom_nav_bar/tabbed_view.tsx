@@ -202,6 +202,7 @@ function TopBar({ onPressTitle }: { onPressTitle: () => void }) {
     <View style={styles.topBar}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Vellora"
         onPress={onPressTitle}
         style={({ pressed }) => [styles.titleButton, pressed && styles.titleButtonPressed]}
       >
