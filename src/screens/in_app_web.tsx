@@ -137,7 +137,14 @@ export function InAppWeb({ title, url }: InAppWebProps) {
           onPermissionRequest={onPermissionRequest}
         />
         {progress < 1 ? (
-          <View style={styles.progress} pointerEvents="none">
+          <View
+            style={styles.progress}
+            pointerEvents="none"
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Page loading"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+          >
             <LinearProgress value={progress} />
           </View>
         ) : null}

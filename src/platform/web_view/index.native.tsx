@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewMessageEvent } from 'react-native-webview';
 
 import { layer } from '../layer';
 import { PullToRefreshController } from './pull_to_refresh';
@@ -22,6 +22,16 @@ const consoleBridge = `(function () {
   });
 })(); true;`;
 
+type WebViewModule = typeof import('react-native-webview');
+let webViewModule: WebViewModule | undefined;
+
+// Loaded on first use: the module needs its native half, which test runs and web builds lack.
+function nativeWebView(): WebViewModule['WebView'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  webViewModule ??= require('react-native-webview') as WebViewModule;
+  return webViewModule.WebView;
+}
+
 function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
@@ -32,7 +42,8 @@ function originOf(url: string): string | null {
 
 function DeviceWebView(props: WebViewProps) {
   const { url, pullToRefresh, onPermissionRequest } = props;
-  const view = useRef<NativeWebView>(null);
+  const [NativeWebView] = useState(nativeWebView);
+  const view = useRef<InstanceType<WebViewModule['WebView']>>(null);
   const currentUrl = useRef<string | null>(null);
   const callbacks = useRef(props);
   useEffect(() => {

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { supportEmail, termsPageUrl } from '../../config';
+import { identityLayer, type PlatformName } from '../../platform/identity';
+import { launcherLayer } from '../../platform/launcher';
+import { storeReviewLayer } from '../../platform/store_review';
+import { webViewLayer } from '../../platform/web_view';
+import { fakeWebView } from '../../platform/web_view/fake';
+import { dispatchBack } from '../../toolkit/back_handler';
+import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { About } from './about';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Device({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+}
+
+let restores: (() => void)[];
+let launched: string[];
+let reviews: unknown[][];
+let web: ReturnType<typeof fakeWebView>;
+
+beforeEach(() => {
+  launched = [];
+  reviews = [];
+  web = fakeWebView();
+  restores = [
+    launcherLayer.use({ openUrl: async (url) => void launched.push(url) }),
+    storeReviewLayer.use({ launch: async (...args) => void reviews.push(args) }),
+    webViewLayer.use(web.layer),
+  ];
+});
+
+afterEach(() => restores.reverse().forEach((restore) => restore()));
+
+async function showAbout(platform: PlatformName = 'android') {
+  restores.push(identityLayer.use({ platform, isDebugBuild: false }));
+  await render(<PageStack initialRoutes={() => [pageRoute(() => <About />)]} handlesBack />, {
+    wrapper: Device,
+  });
+}
+
+const tap = (title: string) => act(async () => fireEvent.press(screen.getByText(title)));
+
+it('shows the header, and mails the support address from the "Mail Us" row', async () => {
+  await showAbout();
+  expect(screen.getByRole('header', { name: 'About Us' })).toBeOnTheScreen();
+  expect(screen.getByText(supportEmail)).toBeOnTheScreen();
+  await tap('Mail Us');
+  expect(launched).toEqual([`mailto:${supportEmail}`]);
+});
+
+it.each<[PlatformName, string[]]>([
+  ['android', ['market://details?id=com.brantic.vellora']],
+  ['ios', ['https://apps.apple.com/app/idYOUR_IOS_APP_ID']],
+  ['other', []],
+])('"Share With Friends" on %s opens the store page', async (platform, urls) => {
+  await showAbout(platform);
+  await tap('Share With Friends');
+  expect(launched).toEqual(urls);
+});
+
+it('asks the store review for writing a review, not the beta', async () => {
+  await showAbout();
+  await tap('Rate Us On The Playstore');
+  expect(reviews).toEqual([['com.brantic.vellora', '0000000000', true, false]]);
+});
+
+it('keeps the screen as it is when a launch fails', async () => {
+  restores.push(launcherLayer.use({ openUrl: () => Promise.reject(new Error('no store app')) }));
+  await showAbout();
+  await tap('Share With Friends');
+  expect(screen.getByText('Share With Friends')).toBeOnTheScreen();
+});
+
+describe('"Privacy & Terms"', () => {
+  // The page slides in and out.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => void]>([
+    ['the system back', () => expect(dispatchBack()).toBe(true)],
+    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+  ])('opens the terms page, which %s closes after several links', async (_name, goBack) => {
+    await showAbout();
+    await tap('Privacy & Terms');
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('header', { name: 'Vellora' })).toBeOnTheScreen();
+    expect(web.props.url).toBe(termsPageUrl());
+
+    await act(async () => {
+      for (const page of ['/tos/cookies', '/tos/data']) {
+        expect(web.props.onNavigation?.(`https://vellora.test${page}`)).toBe('allow');
+        web.props.onLoadStart?.(`https://vellora.test${page}`);
+        web.props.onHistoryUpdated?.(`https://vellora.test${page}`);
+      }
+    });
+    await act(async () => goBack());
+    await act(async () => void jest.advanceTimersByTime(1000));
+
+    expect(screen.queryByRole('header', { name: 'Vellora' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'About Us' })).toBeOnTheScreen();
+  });
+});
