@@ -36,6 +36,7 @@ export function CircularProgress() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={[styles.ring, { transform: [{ rotate }] }]}
@@ -63,6 +64,7 @@ export function LinearProgress({ value }: { value?: number | null }) {
   const fraction = known ? Math.min(1, Math.max(0, value)) : 0;
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={known ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined}
       style={styles.track}

@@ -1,6 +1,64 @@
-import type { MainController } from '../../controllers/main_controller';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the home screen lands.
-export function HomeScreen(_props: { controller: MainController }) {
-  return null;
+import type { MainController } from '../../controllers/main_controller';
+import { LoadPage } from '../../models/loading_enum';
+import { GetHomePage } from '../../repositories/get_home_page';
+import { colors } from '../../theme';
+import { CircularProgress } from '../../toolkit/progress';
+import { useCubit, useCubitState } from '../../toolkit/use_cubit';
+import { AppScrollView, AppText } from '../../toolkit/views';
+import { RecentUsers, RecentUsers2 } from '../../utils/recent_users';
+import { HomeCubit } from './cubit/home_cubit';
+import { HomeState } from './cubit/home_state';
+
+const latestCount = 6;
+
+/** The home tab: the six latest highlights and the competitions, loaded once. */
+export function HomeScreen({ controller }: { controller: MainController }) {
+  const cubit = useCubit(() => {
+    const created = new HomeCubit(new GetHomePage(), HomeState.initial());
+    void created.getUsers();
+    return created;
+  });
+  const state = useCubitState(cubit);
+
+  if (state.status === LoadPage.loading) {
+    return (
+      <View style={styles.centred}>
+        <CircularProgress />
+      </View>
+    );
+  }
+  if (state.status === LoadPage.error) return <CentredText text="Failed to load Matches" />;
+  if (state.status !== LoadPage.loaded) return null;
+  // Fewer than six latest records count as none: the competitions are not shown either.
+  if (state.users.length < latestCount)
+    return <CentredText text="No Highlight Matches Currently..." />;
+  return (
+    <View style={styles.page}>
+      <AppScrollView>
+        <RecentUsers users={state.users.slice(0, latestCount)} controller={controller} />
+        <RecentUsers2 users={state.users2} controller={controller} />
+      </AppScrollView>
+    </View>
+  );
 }
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <AppText style={styles.message}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  centred: {
+    flex: 1,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { color: colors.white },
+});

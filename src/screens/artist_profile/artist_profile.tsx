@@ -1,0 +1,87 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { MainController } from '../../controllers/main_controller';
+import { LoadPage } from '../../models/loading_enum';
+import { GetArtistsData } from '../../repositories/get_artists_data';
+import { colors } from '../../theme';
+import { CircularProgress } from '../../toolkit/progress';
+import { useCubit, useCubitState } from '../../toolkit/use_cubit';
+import { AppScrollView, AppText } from '../../toolkit/views';
+import { RecentUsers3 } from '../../utils/recent_users';
+import { ArtistProfileCubit } from './cubit/artist_profile_cubit';
+import { ArtistProfileState } from './cubit/artist_profile_state';
+
+export interface ArtistProfileProps {
+  /** The competition asked for; on pages reached from search results, the search word. */
+  name: string;
+  controller: MainController;
+  /** Page start to ask for; absent on a first page. */
+  currentPage?: number | null;
+  /** Records per page to ask for; absent on a first page. */
+  numRecPerPage?: number | string | null;
+  /** Set on pages reached from search results, where it keeps the search heading. */
+  searchWord?: string | null;
+}
+
+/** One page of a competition's highlights; closed by back or Prev. */
+export function ArtistProfile({
+  name,
+  controller,
+  currentPage,
+  numRecPerPage,
+  searchWord,
+}: ArtistProfileProps) {
+  const cubit = useCubit(() => {
+    const created = new ArtistProfileCubit(new GetArtistsData(), ArtistProfileState.initial());
+    void created.getUser(name, currentPage, numRecPerPage);
+    return created;
+  });
+  const state = useCubitState(cubit);
+
+  if (state.status === LoadPage.loading) {
+    return (
+      <View style={styles.centred}>
+        <CircularProgress />
+      </View>
+    );
+  }
+  if (state.status === LoadPage.error)
+    return <CentredText text="Failed to load Matches Category" />;
+  if (state.status !== LoadPage.loaded) return null;
+  if (state.songs.length === 0) return <CentredText text={`No ${name} Highlights Currently...`} />;
+  // The paging shown comes from the answer's first record, not from this page's own fields.
+  const first = state.songs[0];
+  return (
+    <View style={styles.page}>
+      <AppScrollView>
+        <RecentUsers3
+          users={state.songs}
+          controller={controller}
+          name={name}
+          currentPage={first.currentPage}
+          numRecPerPage={first.numRecPerPage}
+          searchWord={searchWord}
+        />
+      </AppScrollView>
+    </View>
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <AppText style={styles.message}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  centred: {
+    flex: 1,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { color: colors.white },
+});

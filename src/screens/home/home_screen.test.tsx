@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { MainController } from '../../controllers/main_controller';
+import { startFakeBackend, type FakeBackend } from '../../testing/fake_backend';
+import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { HomeScreen } from './home_screen';
+
+function matches(count: number): string {
+  const records = Array.from(
+    { length: count },
+    (_, i) =>
+      `"${i + 1}":${JSON.stringify({ team1: `Home${i}`, team2: `Away${i}`, name: 'Serie A' })}`,
+  );
+  return `{${records.join(',')}}`;
+}
+
+const competitions = '{"1":{"name":"World Cup"},"2":{"name":"Serie A"}}';
+
+let backend: FakeBackend | undefined;
+
+afterEach(async () => {
+  await backend?.close();
+  backend = undefined;
+});
+
+interface HomeCase {
+  name: string;
+  latest: number;
+  competitionsStatus: number;
+  text: string | null;
+  cards: string[];
+  chips: string[];
+}
+
+const firstSix = Array.from({ length: 6 }, (_, i) => `Home${i}`);
+
+// prettier-ignore
+const homeCases: HomeCase[] = [
+  { name: 'five latest records count as none', latest: 5, competitionsStatus: 200, text: 'No Highlight Matches Currently...', cards: [], chips: [] },
+  { name: 'six latest records show all six and the chips', latest: 6, competitionsStatus: 200, text: null, cards: firstSix, chips: ['World Cup', 'Serie A'] },
+  { name: 'twenty-six latest records show the first six', latest: 26, competitionsStatus: 200, text: null, cards: firstSix, chips: ['World Cup', 'Serie A'] },
+  { name: 'failing competitions fail the whole tab', latest: 6, competitionsStatus: 500, text: 'Failed to load Matches', cards: [], chips: [] },
+];
+
+describe('home tab', () => {
+  it.each(homeCases)('$name', async ({ latest, competitionsStatus, text, cards, chips }) => {
+    backend = await startFakeBackend((script) =>
+      script === 'getItems.php'
+        ? { body: matches(latest) }
+        : { status: competitionsStatus, body: competitions },
+    );
+    await render(
+      <PageStack
+        initialRoutes={() => [pageRoute(() => <HomeScreen controller={new MainController()} />)]}
+      />,
+    );
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    if (text !== null) {
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+    } else {
+      await screen.findByRole('header', { name: 'Latest Highlights' });
+      expect(screen.getByRole('header', { name: 'Categories' })).toBeOnTheScreen();
+    }
+    const shownCards = screen.queryAllByText(/^Home\d+$/).map((t) => t.props.children);
+    expect(shownCards).toEqual(cards);
+    for (const chip of chips) expect(screen.getByRole('button', { name: chip })).toBeOnTheScreen();
+    expect(backend.requests.map((r) => r.script)).toEqual(['getItems.php', 'getallcat.php']);
+  });
+});

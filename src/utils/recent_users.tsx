@@ -1,0 +1,304 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { MainController } from '../controllers/main_controller';
+import type { User } from '../models/user';
+import { NetworkImage } from '../platform/image';
+import { ArtistProfile } from '../screens/artist_profile/artist_profile';
+import { VideoList } from '../screens/video_list/video_list';
+import { colors, textStyles } from '../theme';
+import { pageRoute, useNavigator } from '../toolkit/page_stack';
+import { AppText } from '../toolkit/views';
+import { LoadingImage } from './loading';
+
+/** Pixels kept in the caches for a logo: 55 logical pixels at the device's ratio. */
+export function logoDecodeSize(pixelRatio: number): number {
+  // Positive, so Math.round's halves go away from zero.
+  return Math.round(55 * pixelRatio);
+}
+
+/** The page start of a paged list; anything but a decimal integer reads as 0. */
+export function readPageStart(currentPage: string | null | undefined): number {
+  if (currentPage === null || currentPage === undefined) return 0;
+  const trimmed = currentPage.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
+
+/** Prev is grey on a first page, where a tap does nothing. */
+export function prevButtonColor(pageStart: number): string {
+  return pageStart < 1 ? colors.grey : colors.buttonDefault;
+}
+
+/** Next is grey on the last page; other marks keep the default colour. */
+export function nextButtonColor(lastPage: unknown): string {
+  return lastPage === 1 ? colors.grey : colors.buttonDefault;
+}
+
+function TeamLogo({ uri, team }: { uri: string | null; team: string }) {
+  const decodeSize = logoDecodeSize(PixelRatio.get());
+  return (
+    <NetworkImage
+      uri={uri}
+      style={styles.logo}
+      contentFit="cover"
+      decodeSize={decodeSize}
+      placeholder={<LoadingImage />}
+      accessibilityLabel={`${team} logo`}
+    />
+  );
+}
+
+/** One highlight record; a tap opens its video page. */
+export function HighlightCard({ user, team1FontSize }: { user: User; team1FontSize: number }) {
+  const { width } = useWindowDimensions();
+  const navigator = useNavigator();
+  const team1 = user.team1 ?? '?';
+  const team2 = user.team2 ?? '?';
+  const open = () =>
+    navigator.push(
+      pageRoute(() => (
+        <VideoList
+          highlight1={user.highlight1}
+          highlight2={user.highlight2}
+          highlight3={user.highlight3}
+          user={user}
+        />
+      )),
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={open}
+      style={({ pressed }) => [
+        styles.tile,
+        styles.card,
+        { width: width - 21 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.cardRow}>
+        <TeamLogo uri={user.teamurl1} team={team1} />
+        <AppText style={[styles.teamName, { fontSize: team1FontSize }]}>{team1}</AppText>
+        <AppText style={styles.vs}> vs </AppText>
+        <TeamLogo uri={user.teamurl2} team={team2} />
+        <AppText style={[styles.teamName, styles.team2]}>{team2}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A centred wrap of cards, 8 apart along and across rows, inside a 16 margin. */
+export function CardWrap({ children }: { children: ReactNode }) {
+  return <View style={styles.wrap}>{children}</View>;
+}
+
+function Section({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <View>
+      <View style={styles.spaceAbove} />
+      <AppText accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </AppText>
+      <View style={styles.spaceBelow} />
+      <CardWrap>{children}</CardWrap>
+    </View>
+  );
+}
+
+interface ListProps {
+  users: readonly User[];
+  /** The shared audio controller, handed on to the pages opened from here. */
+  controller: MainController;
+}
+
+/** The home tab's latest highlights. */
+export function RecentUsers({ users }: ListProps) {
+  return (
+    <Section heading="Latest Highlights">
+      {users.map((user, i) => (
+        <HighlightCard key={i} user={user} team1FontSize={13} />
+      ))}
+    </Section>
+  );
+}
+
+function CategoryChip({ name, controller }: { name: string; controller: MainController }) {
+  const { width } = useWindowDimensions();
+  const navigator = useNavigator();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        navigator.push(pageRoute(() => <ArtistProfile name={name} controller={controller} />))
+      }
+      style={({ pressed }) => [styles.tile, { width: width * 0.5 - 21 }, pressed && styles.pressed]}
+    >
+      <AppText style={styles.chipText}>{name}</AppText>
+    </Pressable>
+  );
+}
+
+/** The home tab's competitions, two chips a row; a record without a name has no chip. */
+export function RecentUsers2({ users, controller }: ListProps) {
+  return (
+    <Section heading="Categories">
+      {users.map((user, i) =>
+        user.name === null || user.name === '' ? null : (
+          <CategoryChip key={i} name={user.name} controller={controller} />
+        ),
+      )}
+    </Section>
+  );
+}
+
+export interface PrevNextButtonsProps {
+  prevColor: string;
+  nextColor: string;
+  onPrev: () => void;
+  onNext: () => void;
+  /** Space below the row. */
+  inset?: number;
+}
+
+/** The raised "Prev" and "Next" pair, spaced evenly; both always take taps. */
+export function PrevNextButtons({
+  prevColor,
+  nextColor,
+  onPrev,
+  onNext,
+  inset = 16,
+}: PrevNextButtonsProps) {
+  return (
+    <View style={[styles.buttonRow, { paddingBottom: inset }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Prev"
+        onPress={onPrev}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: prevColor },
+          pressed && styles.pressed,
+        ]}
+      >
+        <MaterialCommunityIcons name="skip-previous-outline" size={24} color={colors.white} />
+        <View style={styles.iconGap} />
+        <AppText style={styles.buttonLabel}>Prev</AppText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next"
+        onPress={onNext}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: nextColor },
+          pressed && styles.pressed,
+        ]}
+      >
+        <AppText style={styles.buttonLabel}>Next</AppText>
+        <View style={styles.iconGap} />
+        <MaterialCommunityIcons name="skip-next-outline" size={24} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface RecentUsers3Props extends ListProps {
+  /** The competition; on a search results page, the search word. */
+  name: string;
+  /** The first record's page start, as sent. */
+  currentPage: string | null;
+  /** The first record's records per page, handed on unchanged. */
+  numRecPerPage: string | null;
+  searchWord?: string | null;
+}
+
+/** One page of highlight cards under a heading, with Prev and Next. */
+export function RecentUsers3({
+  users,
+  controller,
+  name,
+  currentPage,
+  numRecPerPage,
+  searchWord,
+}: RecentUsers3Props) {
+  const navigator = useNavigator();
+  const pageStart = readPageStart(currentPage);
+  const lastPage = users[0]?.lastPage ?? null;
+  const hasSearchWord = searchWord !== undefined && searchWord !== null;
+  const heading = hasSearchWord ? `${name} highlight search results` : `${name} Latest Highlights`;
+
+  const prev = () => {
+    if (readPageStart(currentPage) > 0) navigator.pop();
+  };
+  const next = () => {
+    if (lastPage !== 0) return;
+    navigator.push(
+      pageRoute(() => (
+        <ArtistProfile
+          name={name}
+          controller={controller}
+          currentPage={pageStart + 10}
+          numRecPerPage={numRecPerPage}
+          searchWord={searchWord}
+        />
+      )),
+    );
+  };
+
+  return (
+    <View>
+      <Section heading={heading}>
+        {users.map((user, i) => (
+          <HighlightCard key={i} user={user} team1FontSize={12} />
+        ))}
+      </Section>
+      <PrevNextButtons
+        prevColor={prevButtonColor(pageStart)}
+        nextColor={nextButtonColor(lastPage)}
+        onPrev={prev}
+        onNext={next}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    borderRadius: 3,
+    backgroundColor: colors.cardFill,
+    maxWidth: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { overflow: 'hidden' },
+  pressed: { opacity: 0.7 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  logo: { width: 35, height: 25, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
+  teamName: { color: colors.white, padding: 8, flexShrink: 1 },
+  team2: { fontSize: 12 },
+  vs: { color: colors.white, fontSize: 12 },
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    rowGap: 8,
+    columnGap: 8,
+    margin: 16,
+  },
+  spaceAbove: { height: 30 },
+  spaceBelow: { height: 5 },
+  heading: { ...textStyles.headlineMedium, paddingLeft: 16 },
+  chipText: { ...textStyles.bodyLarge, padding: 8 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 36,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 4,
+  },
+  iconGap: { width: 5 },
+  buttonLabel: { color: colors.white, fontSize: 14, fontWeight: '500' },
+});
