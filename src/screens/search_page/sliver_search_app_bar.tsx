@@ -9,6 +9,7 @@ import { SearchResultsPage } from '../search_results/search_results_page';
 
 /** Height of the search header, whether the page is scrolled or not. */
 export const searchHeaderExtent = 70;
+const hint = 'Club, Comp, or Date(e.g. 2022-12-31)';
 
 /** The search tab's header: a box that looks like a field and opens the search page. */
 export function SliverSearchAppBar({ controller }: { controller: MainController }) {
@@ -16,13 +17,14 @@ export function SliverSearchAppBar({ controller }: { controller: MainController 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={hint}
       onPress={() => navigator.push(pageRoute(() => <SearchResultsPage controller={controller} />))}
       style={styles.strip}
     >
       <View style={styles.box}>
         <MaterialIcons name="search" size={24} color={colors.grey800} />
         <AppText numberOfLines={1} style={styles.hint}>
-          Club, Comp, or Date(e.g. 2022-12-31)
+          {hint}
         </AppText>
       </View>
     </Pressable>

@@ -1,0 +1,156 @@
+import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { MainController } from '../../controllers/main_controller';
+import { consoleLayer, recordingConsole } from '../../platform/console';
+import { imageLayer } from '../../platform/image';
+import { startFakeBackend, type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
+import { colors } from '../../theme';
+import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { AppText } from '../../toolkit/views';
+import { SearchPage } from './search_page';
+
+const purple = 'rgba(63,16,82,0.796)';
+const noFill = colors.transparent;
+
+function competitions(names: string[]): string {
+  return `{${names.map((name, i) => `"${i + 1}":${JSON.stringify({ name })}`).join(',')}}`;
+}
+
+let backend: FakeBackend | undefined;
+const restores: (() => void)[] = [];
+
+beforeEach(() => {
+  restores.push(consoleLayer.use(recordingConsole()));
+  // The picture's address stands in for the picture.
+  restores.push(
+    imageLayer.use({ NetworkImage: ({ uri }) => <AppText>{`picture ${uri ?? ''}`}</AppText> }),
+  );
+});
+afterEach(async () => {
+  await backend?.close();
+  backend = undefined;
+  restores.splice(0).forEach((restore) => restore());
+});
+
+async function openSearchTab(answer: (script: string) => FakeAnswer | Promise<FakeAnswer>) {
+  backend = await startFakeBackend(answer);
+  await render(
+    <PageStack
+      initialRoutes={() => [pageRoute(() => <SearchPage controller={new MainController()} />)]}
+    />,
+  );
+}
+
+const header = 'Club, Comp, or Date(e.g. 2022-12-31)';
+const tile = (name: string) => screen.getByRole('button', { name });
+const pictureOf = (name: string) =>
+  String(within(tile(name)).getByText(/^picture /).props.children).replace(/^picture .*\//, '');
+
+describe('search tab', () => {
+  it('shows only the progress indicator until the competitions arrive, then the whole page', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    await openSearchTab(() => new Promise((resolve) => (answer = resolve)));
+    await waitFor(() => expect(backend!.requests).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText('Search Highlights')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Top Categories')).not.toBeOnTheScreen();
+
+    answer({ body: competitions(['World Cup']) });
+    expect(await screen.findByText('Search Highlights')).toBeOnTheScreen();
+    expect(screen.getByText(header)).toBeOnTheScreen();
+    expect(screen.getByText('Top Categories')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(backend!.requests.map((r) => r.script)).toEqual(['getallcat.php']);
+  });
+
+  it.each([
+    ['a status other than 200', { status: 500, body: competitions(['World Cup']) }],
+    ['a body that is no object of records', { body: '["World Cup"]' }],
+  ])('says "Failed to load Matches" for %s', async (_, answer) => {
+    await openSearchTab(() => answer);
+    expect(await screen.findByText('Failed to load Matches')).toBeOnTheScreen();
+    expect(screen.queryByText('Top Categories')).not.toBeOnTheScreen();
+  });
+});
+
+describe('top categories', () => {
+  it.each([
+    {
+      case: 'the four known names, in the order sent',
+      names: ['World Cup', 'Premier League', 'La Liga', 'Serie A'],
+      tiles: [
+        ['World Cup', purple, 'world-cup.png'],
+        ['Premier League', colors.green, 'premier-league.png'],
+        ['La Liga', colors.blue, 'la-liga.png'],
+        ['Serie A', colors.red, 'serie-a.png'],
+      ],
+    },
+    {
+      case: 'unknown and differently cased names get no fill and the generic picture',
+      names: ['Bundesliga', 'serie a', 'toString'],
+      tiles: [
+        ['Bundesliga', noFill, 'nature.png'],
+        ['serie a', noFill, 'nature.png'],
+        ['toString', noFill, 'nature.png'],
+      ],
+    },
+    {
+      case: 'a fifth competition never shows',
+      names: ['Serie A', 'La Liga', 'Bundesliga', 'World Cup', 'Premier League'],
+      tiles: [
+        ['Serie A', colors.red, 'serie-a.png'],
+        ['La Liga', colors.blue, 'la-liga.png'],
+        ['Bundesliga', noFill, 'nature.png'],
+        ['World Cup', purple, 'world-cup.png'],
+      ],
+    },
+  ])('$case', async ({ names, tiles }) => {
+    await openSearchTab(() => ({ body: competitions(names) }));
+    await screen.findByText('Top Categories');
+
+    const shown = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((label) => label !== header);
+    expect(shown).toEqual(tiles.map(([name]) => name));
+    for (const [name, fill, picture] of tiles) {
+      expect(tile(name)).toHaveStyle({ backgroundColor: fill });
+      expect(pictureOf(name)).toBe(picture);
+    }
+  });
+
+  it('leaves the grid empty under its heading when there are no competitions', async () => {
+    await openSearchTab(() => ({ body: '{}' }));
+    expect(await screen.findByText('Top Categories')).toBeOnTheScreen();
+    expect(screen.queryByText(/^picture /)).not.toBeOnTheScreen();
+  });
+});
+
+describe('pages opened from the search tab', () => {
+  it('a tile opens its competition at page start 0 with 10 records per page', async () => {
+    await openSearchTab((script) =>
+      script === 'getallcat.php' ? { body: competitions(['Bundesliga']) } : { body: '{}' },
+    );
+    await screen.findByText('Top Categories');
+    await userEvent.setup().press(tile('Bundesliga'));
+
+    await screen.findByText('No Bundesliga Highlights Currently...');
+    const request = backend!.requests.find((r) => r.script === 'getcat.php')!;
+    expect(Object.fromEntries(new URLSearchParams(request.query ?? ''))).toEqual({
+      currentPage: '0',
+      numRecPerPage: '10',
+      competition: 'Bundesliga',
+    });
+  });
+
+  it('the search header opens the search field, empty and focused, with an empty body', async () => {
+    await openSearchTab(() => ({ body: competitions(['World Cup']) }));
+    await userEvent.setup().press(await screen.findByRole('button', { name: header }));
+
+    const field = screen.getByPlaceholderText('Search');
+    expect(field).toHaveProp('autoFocus', true);
+    expect(field).toHaveDisplayValue('');
+    expect(screen.queryByText('RECENT SEARCHES')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Keep Searching..., No Highlights Found Yet')).not.toBeOnTheScreen();
+  });
+});
