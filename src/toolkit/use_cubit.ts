@@ -2,14 +2,48 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
 
+// Only closing matters here; a Cubit<S> bound would reject every concrete holder, as a
+// holder's listener list makes Cubit invariant in S.
+type Closable = Pick<Cubit<unknown>, 'close'>;
+
 /**
- * Provides a state holder to a screen: `create` runs on the screen's first build, the holder
- * lives as long as the screen and is closed when it goes.
+ * Holds one screen's state holder. React's strict mode calls state initialisers twice, so the
+ * holder is made by the slot on the first build that asks for it, not by the initialiser.
  */
-// Only `close` is needed here; a Cubit<SomeState> is not a Cubit<unknown> (its listeners take S).
-export function useCubit<C extends Pick<Cubit<unknown>, 'close'>>(create: () => C): C {
-  const [cubit] = useState(create);
-  useEffect(() => () => cubit.close(), [cubit]);
+class CubitSlot<C extends Closable> {
+  private cubit: C | undefined;
+  private closing = false;
+
+  obtain(create: () => C): C {
+    this.cubit ??= create();
+    return this.cubit;
+  }
+
+  attach(): void {
+    this.closing = false;
+  }
+
+  // Strict mode unmounts and remounts effects at once; closing a microtask later lets that
+  // remount keep its holder, while a real unmount still closes it.
+  detach(): void {
+    this.closing = true;
+    queueMicrotask(() => {
+      if (this.closing) this.cubit?.close();
+    });
+  }
+}
+
+/**
+ * Provides a state holder to a screen: `create` runs once, on the screen's first build, and
+ * the holder is closed when the screen goes.
+ */
+export function useCubit<C extends Closable>(create: () => C): C {
+  const [slot] = useState(() => new CubitSlot<C>());
+  const cubit = slot.obtain(create);
+  useEffect(() => {
+    slot.attach();
+    return () => slot.detach();
+  }, [slot]);
   return cubit;
 }
 

@@ -1,0 +1,175 @@
+import { recordingConsole, consoleLayer } from '../platform/console';
+import {
+  startFakeBackend,
+  type FakeAnswer,
+  type FakeBackend,
+  type FakeHandler,
+} from '../testing/fake_backend';
+import { GetArtistsData } from './get_artists_data';
+import { GetHomePage } from './get_home_page';
+import { SearchRepository } from './get_search_results';
+
+let backend: FakeBackend | undefined;
+let written: ReturnType<typeof recordingConsole>;
+let restoreConsole: () => void;
+beforeEach(() => {
+  written = recordingConsole();
+  restoreConsole = consoleLayer.use(written);
+});
+async function serve(handler: FakeHandler, options?: { timeoutMs?: number }) {
+  backend = await startFakeBackend(handler, options);
+  return backend;
+}
+afterEach(async () => {
+  restoreConsole();
+  await backend?.close();
+  backend = undefined;
+});
+
+const answer = (
+  body: string | Uint8Array,
+  contentType = 'application/json; charset=utf-8',
+): FakeAnswer => ({
+  headers: { 'content-type': contentType },
+  body,
+});
+const songs = () => new GetArtistsData().getSongs('Serie A');
+const names = (users: { name: string | null }[]) => users.map((u) => u.name);
+
+describe('addresses', () => {
+  const tricky = "Real & Atlético (B) 100% ~ok!'*";
+  it.each([
+    ['latest highlights', () => new GetHomePage().getUsers(), 'getItems.php', 'page=0&limit=26'],
+    ['competitions, without "?"', () => new GetHomePage().getUsers2(), 'getallcat.php', null],
+    [
+      'a competition with absent paging',
+      () => new GetArtistsData().getSongs('Serie A'),
+      'getcat.php',
+      'currentPage=0&numRecPerPage=10&competition=Serie+A',
+    ],
+    [
+      'a competition at 20 with "10" per page',
+      () => new GetArtistsData().getSongs('Serie A', 20, '10'),
+      'getcat.php',
+      'currentPage=20&numRecPerPage=10&competition=Serie+A',
+    ],
+    [
+      'a search word with a blank, "&" and "é" as one value',
+      () => new SearchRepository().getUsers('Real & é', null, 5),
+      'search.php',
+      'currentPage=0&numRecPerPage=5&search=Real+%26+%C3%A9',
+    ],
+    [
+      'a search word written as URLSearchParams writes it',
+      () => new SearchRepository().getUsers(tricky, 10),
+      'search.php',
+      `currentPage=10&numRecPerPage=10&${new URLSearchParams([['search', tricky]])}`,
+    ],
+  ])('%s', async (_, call, script, query) => {
+    const { requests } = await serve((name) => answer(`{"1": {"name": "${name}"}}`));
+    expect(names(await call())).toEqual([script]);
+    expect(requests).toEqual([{ script, path: `/vellora/${script}`, query }]);
+  });
+
+  it('hands the search word over unchanged', async () => {
+    const word = ' a+b=c ';
+    await serve((_, query) => answer(`{"1": {"name": ${JSON.stringify(query.get('search'))}}}`));
+    expect(names(await new SearchRepository().getUsers(word))).toEqual([word]);
+  });
+});
+
+describe('answers', () => {
+  it('takes the records in the document order of their keys', async () => {
+    await serve(() => answer('{"7": {"name": "A"}, "3": {"name": "B"}, "10": {"name": "C"}}'));
+    expect(names(await songs())).toEqual(['A', 'B', 'C']);
+  });
+
+  it('gives no records for an empty object', async () => {
+    await serve(() => answer(' {} '));
+    await expect(songs()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['an array of records', '[{"name": "A"}]', TypeError],
+    ['null', 'null', TypeError],
+    ['a string', '"{}"', TypeError],
+    ['a record that is text', '{"1": {"name": "A"}, "2": "B"}', TypeError],
+    ['a record that is null', '{"1": null}', TypeError],
+    ['a record that is an array', '{"1": []}', TypeError],
+    ['one bad record among good ones', '{"1": {"name": "A"}, "2": {"id": 17}}', TypeError],
+    ['malformed JSON', '{"1": {"name": "A"},}', SyntaxError],
+    ['an empty body', '', SyntaxError],
+  ])('fails on %s', async (_, body, failure) => {
+    await serve(() => answer(body));
+    await expect(songs()).rejects.toThrow(failure);
+  });
+
+  it.each([204, 304, 404, 500, 201])(
+    'fails with the fixed message on status %i without reading the body',
+    async (status) => {
+      // A body that would fail decoding, so a read would surface a different error.
+      await serve(() => ({
+        status,
+        headers: { 'content-type': 'text/plain' },
+        body: Uint8Array.from([0xff]),
+      }));
+      await expect(songs()).rejects.toThrow(new Error('Failed to load Matches Exception'));
+    },
+  );
+
+  it('fails like a network failure when the server never answers', async () => {
+    await serve(() => new Promise<never>(() => {}), { timeoutMs: 50 });
+    await expect(songs()).rejects.toThrow(/timed out/);
+  });
+});
+
+describe('character sets', () => {
+  const record = (team: string) => `{"1": {"team1": "${team}"}}`;
+  it.each([
+    [
+      'UTF-8 without a charset',
+      answer(Buffer.from(record('Atlético'), 'utf8'), 'application/json'),
+    ],
+    [
+      'UTF-8 without a content type',
+      { headers: {}, body: Buffer.from(record('Atlético'), 'utf8') },
+    ],
+    [
+      'a declared ISO-8859-1 body',
+      answer(Buffer.from(record('Atlético'), 'latin1'), 'application/json; charset=ISO-8859-1'),
+    ],
+    [
+      'UTF-8 with an unknown charset',
+      answer(Buffer.from(record('Atlético'), 'utf8'), 'application/json; charset=klingon'),
+    ],
+  ])('reads %s', async (_, reply) => {
+    await serve(() => reply);
+    expect((await songs())[0].team1).toBe('Atlético');
+  });
+
+  it.each([
+    ['declared UTF-8', 'application/json; charset=utf-8'],
+    ['no charset', 'application/json'],
+  ])('fails on bytes that are invalid in %s', async (_, contentType) => {
+    await serve(() => answer(Buffer.from(record('Atl\u00e9tico'), 'latin1'), contentType));
+    await expect(songs()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('search', () => {
+  it('writes each decoded answer as one line, keys in document order', async () => {
+    await serve(() => answer('{"7": {"name": "A", "lastPage": 0}, "3": {"name": "B"}}'));
+    await new SearchRepository().getUsers('a');
+    await new GetArtistsData().getSongs('a');
+    expect(written.lines).toEqual(['{"7":{"name":"A","lastPage":0},"3":{"name":"B"}}']);
+  });
+
+  it('stops at the caller’s abort', async () => {
+    const { requests } = await serve(() => new Promise<never>(() => {}));
+    const controller = new AbortController();
+    const pending = new SearchRepository().getUsers('a', null, null, controller.signal);
+    while (requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
