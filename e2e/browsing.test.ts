@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { browserTest } from './harness';
+
+// Twelve Serie A matches (two pages of ten), newest first, and one La Liga match. Roma's crest
+// address leads nowhere.
+const data = join(__dirname, 'browsing.json');
+
+const cards = (page: Page) => page.getByRole('button', { name: / vs / });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+// Screenshots only: lets a page's slide-in finish so the picture shows where it comes to rest.
+const settle = (page: Page) => page.waitForTimeout(600);
+
+async function openHome(page: Page) {
+  await heading(page, 'Latest Highlights').waitFor();
+}
+
+browserTest(
+  'the home tab shows the six latest matches and a chip per competition',
+  async (app) => {
+    const { page } = app;
+    await openHome(page);
+
+    assert.equal(await cards(page).count(), 6);
+    assert.match((await cards(page).first().innerText()).replace(/\s+/g, ' '), /Inter vs Milan/);
+    await heading(page, 'Categories').waitFor();
+    for (const chip of ['Serie A', 'La Liga'])
+      await page.getByRole('button', { name: chip, exact: true }).waitFor();
+    await app.screenshot('browsing home');
+  },
+  { data },
+);
+
+browserTest(
+  'a chip opens its competition page; Next opens page start 10; Prev goes back',
+  async (app) => {
+    const { page } = app;
+    await openHome(page);
+
+    await page.getByRole('button', { name: 'Serie A', exact: true }).click();
+    await heading(page, 'Serie A Latest Highlights').waitFor();
+    await page.getByText('Atalanta').waitFor();
+    assert.equal(await cards(page).count(), 10);
+    await settle(page);
+    await app.screenshot('browsing competition first page');
+
+    const nextPage = page.waitForRequest((r) => r.url().includes('getcat.php'));
+    await page.getByRole('button', { name: 'Next', exact: true }).last().click();
+    assert.match((await nextPage).url(), /currentPage=10&numRecPerPage=10&competition=Serie\+A/);
+    await page.getByText('Cremonese').waitFor();
+    await settle(page);
+    await app.screenshot('browsing competition second page');
+
+    await page.getByRole('button', { name: 'Prev', exact: true }).last().click();
+    await page.getByText('Cremonese').waitFor({ state: 'hidden' });
+    await page.getByText('Atalanta').waitFor();
+    assert.equal(await cards(page).count(), 10);
+  },
+  { data },
+);
+
+browserTest(
+  'a card opens the video page titled with both teams',
+  async (app) => {
+    const { page } = app;
+    await openHome(page);
+
+    await cards(page).first().click();
+    await heading(page, 'Inter vs Milan').waitFor();
+    await page.getByRole('button', { name: 'Full screen' }).waitFor();
+    await settle(page);
+    await app.screenshot('browsing video page');
+  },
+  { data },
+);
+
+browserTest(
+  'a logo that fails to load keeps its placeholder',
+  async (app) => {
+    const { page } = app;
+    await openHome(page);
+    await page.waitForLoadState('networkidle');
+
+    const placeholders = page.getByRole('img', { name: 'Logo placeholder' });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label="Logo placeholder"]').length === 1,
+    );
+    assert.equal(await placeholders.count(), 1);
+    await app.screenshot('browsing broken logo');
+  },
+  { data },
+);
