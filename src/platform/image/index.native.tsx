@@ -4,7 +4,6 @@ import type { ImageLayer, NetworkImageProps } from './types';
 
 export type { ImageContentFit, ImageLayer, NetworkImageProps } from './types';
 
-// expo-image has a web build of its own, so both targets share the view.
 const images = { NetworkImage: ExpoNetworkImage } satisfies ImageLayer;
 
 export const imageLayer = layer<ImageLayer>(images);

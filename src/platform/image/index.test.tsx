@@ -1,20 +1,25 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppText } from '../../toolkit/views';
-import { NetworkImage } from '.';
+import { BrowserNetworkImage } from './browser_network_image';
+import { ExpoNetworkImage } from './expo_network_image';
 
-async function showImage(uri: string | null) {
-  await render(
-    <NetworkImage
-      uri={uri}
-      accessibilityLabel="Crest"
-      style={{ width: 35, height: 25 }}
-      placeholder={<AppText>Placeholder</AppText>}
-    />,
-  );
-}
+// The phone's view and the browser's share the placeholder rules.
+describe.each([
+  ['phone', ExpoNetworkImage],
+  ['browser', BrowserNetworkImage],
+])('NetworkImage (%s)', (_target, NetworkImage) => {
+  async function showImage(uri: string | null) {
+    await render(
+      <NetworkImage
+        uri={uri}
+        accessibilityLabel="Crest"
+        style={{ width: 35, height: 25 }}
+        placeholder={<AppText>Placeholder</AppText>}
+      />,
+    );
+  }
 
-describe('NetworkImage', () => {
   it('shows the placeholder until the picture has loaded', async () => {
     await showImage('http://127.0.0.1:9/crest.png');
     expect(screen.getByText('Placeholder')).toBeOnTheScreen();

@@ -1,11 +1,10 @@
 import { layer } from '../layer';
-import { ExpoNetworkImage } from './expo_network_image';
+import { BrowserNetworkImage } from './browser_network_image';
 import type { ImageLayer, NetworkImageProps } from './types';
 
 export type { ImageContentFit, ImageLayer, NetworkImageProps } from './types';
 
-// expo-image has a web build of its own, so both targets share the view.
-const images = { NetworkImage: ExpoNetworkImage } satisfies ImageLayer;
+const images = { NetworkImage: BrowserNetworkImage } satisfies ImageLayer;
 
 export const imageLayer = layer<ImageLayer>(images);
 
