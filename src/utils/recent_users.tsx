@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialIcons } from '../toolkit/icons';
 import type { ReactNode } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -181,7 +181,7 @@ export function PrevNextButtons({
           pressed && styles.pressed,
         ]}
       >
-        <MaterialCommunityIcons name="skip-previous-outline" size={24} color={colors.white} />
+        <MaterialIcons name="skip-previous" size={24} color={colors.white} />
         <View style={styles.iconGap} />
         <AppText style={styles.buttonLabel}>Prev</AppText>
       </Pressable>
@@ -197,7 +197,7 @@ export function PrevNextButtons({
       >
         <AppText style={styles.buttonLabel}>Next</AppText>
         <View style={styles.iconGap} />
-        <MaterialCommunityIcons name="skip-next-outline" size={24} color={colors.white} />
+        <MaterialIcons name="skip-next" size={24} color={colors.white} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialIcons } from '../../toolkit/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 
