@@ -4,8 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { loadDataFile } from '../server/src/records';
 import { createServer } from '../server/src/server';
 
@@ -20,8 +21,16 @@ export interface RunningApp {
   consoleLines: string[];
   /** Console errors and uncaught page errors; a healthy page has none. */
   consoleErrors: string[];
-  screenshot(name: string): Promise<string>;
+  /** Saves the page, or the clipped part of it, as e2e/artifacts/<name>.png. */
+  screenshot(name: string, clip?: Clip): Promise<string>;
   close(): Promise<void>;
+}
+
+export interface Clip {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 export interface AppOptions {
@@ -29,9 +38,21 @@ export interface AppOptions {
   data?: string;
   /** Path opened first, "/" by default; null opens nothing. */
   path?: string | null;
+  /** Size of the page in logical pixels; a 390 x 844 phone by default. */
+  viewport?: { width: number; height: number };
+  /**
+   * Opens the app the way a link into a new tab does, so that no page lies before it in the
+   * tab's history; otherwise the blank page the browser starts with comes first.
+   */
+  firstInTab?: boolean;
 }
 
-export async function startApp({ data, path = '/' }: AppOptions = {}): Promise<RunningApp> {
+export async function startApp({
+  data,
+  path = '/',
+  viewport = { width: 390, height: 844 },
+  firstInTab = false,
+}: AppOptions = {}): Promise<RunningApp> {
   const server = createServer({
     data: loadDataFile(data ?? join(root, 'e2e', 'fixture.json')),
     base: '/vellora',
@@ -43,35 +64,40 @@ export async function startApp({ data, path = '/' }: AppOptions = {}): Promise<R
 
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const executablePath = findChromium();
+    if (executablePath === undefined)
+      throw new Error(
+        'The browser tests need Chromium. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+      );
+    browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });
-    const page = await context.newPage();
     const consoleLines: string[] = [];
     const consoleErrors: string[] = [];
-    page.on('console', (message) => {
-      const where = message.location().url;
-      const line = `${message.type()}: ${message.text()}${where ? ` (${where})` : ''}`;
-      consoleLines.push(line);
-      if (message.type() === 'error') consoleErrors.push(line);
+    // Every page of the context, so that a tab the app opens in is heard from its first line.
+    context.on('page', (opened) => {
+      opened.on('console', (message) => {
+        const where = message.location().url;
+        const line = `${message.type()}: ${message.text()}${where ? ` (${where})` : ''}`;
+        consoleLines.push(line);
+        if (message.type() === 'error') consoleErrors.push(line);
+      });
+      opened.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
     });
-    page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
-    if (path !== null) await page.goto(baseUrl + path);
+    let page = await context.newPage();
+    if (path !== null && firstInTab) {
+      const blank = page;
+      [page] = await Promise.all([
+        context.waitForEvent('page'),
+        blank.evaluate((url) => void window.open(url), baseUrl + path),
+      ]);
+      await page.waitForLoadState();
+      await blank.close();
+    } else if (path !== null) await page.goto(baseUrl + path);
 
     const opened = browser;
     return {
@@ -79,13 +105,13 @@ export async function startApp({ data, path = '/' }: AppOptions = {}): Promise<R
       baseUrl,
       consoleLines,
       consoleErrors,
-      async screenshot(name) {
+      async screenshot(name, clip) {
         mkdirSync(artifacts, { recursive: true });
         const file = join(
           artifacts,
           `${name.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`,
         );
-        await page.screenshot({ path: file, fullPage: true });
+        await page.screenshot(clip ? { path: file, clip } : { path: file, fullPage: true });
         return file;
       },
       async close() {
@@ -117,5 +143,23 @@ export function browserTest(
     } finally {
       await app.close();
     }
+  });
+}
+
+// What a person looks for on the page.
+
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true });
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The bar's items, in tab order. */
+export const barItemNames = ['Home', 'Search', 'About'] as const;
+
+/** The colour an icon is drawn in, as the browser computes it ("rgb(255, 255, 255)"). */
+export function iconColour(icon: Locator): Promise<string> {
+  return icon.evaluate((element) => {
+    const glyph = Array.from(element.querySelectorAll('*')).find((e) => e.children.length === 0);
+    return getComputedStyle(glyph ?? element).color;
   });
 }

@@ -1,37 +1,18 @@
 // The browser tests: Chromium, a current web build, then every e2e/*.test.ts with node's runner.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { findChromium } from '../scripts/chromium.mjs';
 import { buildWebIfStale } from '../scripts/web_build.mjs';
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (executable(given)) return given;
-    console.error(`CHROMIUM_PATH is ${given}, but no program is there.`);
-    process.exit(1);
-  }
-  const onPath = (process.env.PATH ?? '')
-    .split(delimiter)
-    .filter(Boolean)
-    .map((dir) => join(dir, 'chromium'));
-  return [...onPath, '/usr/bin/chromium'].find(executable);
-}
 
 const chromium = findChromium();
 if (!chromium) {
+  const given = process.env.CHROMIUM_PATH;
   console.error(
-    'The browser tests need Chromium. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    given
+      ? `CHROMIUM_PATH is ${given}, but no program is there.`
+      : 'The browser tests need Chromium. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
   );
   process.exit(1);
 }

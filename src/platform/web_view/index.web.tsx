@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { layer } from '../layer';
 import { PullToRefreshController } from './pull_to_refresh';
 import type { WebViewController, WebViewLayer, WebViewProps } from './types';
@@ -66,7 +67,9 @@ function BrowserWebView(props: WebViewProps) {
         src={address}
         title={address}
         allow={features.join('; ')}
-        style={{ border: 0, width: '100%', height: '100%' }}
+        // Web views paint pages on white; a bare frame is transparent and would show the app's
+        // black page through a page that sets no background of its own.
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: colors.white }}
         onLoad={() => {
           callbacks.current.onProgressChanged?.(100);
           callbacks.current.onLoadStop?.(addressRef.current);
