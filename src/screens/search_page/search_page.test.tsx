@@ -1,11 +1,11 @@
-import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { MainController } from '../../controllers/main_controller';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { imageLayer } from '../../platform/image';
 import { startFakeBackend, type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
 import { colors } from '../../theme';
-import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
 import { SearchPage } from './search_page';
 
@@ -41,6 +41,9 @@ async function openSearchTab(answer: (script: string) => FakeAnswer | Promise<Fa
   );
 }
 
+/** Lets a page transition run to its end. */
+const transition = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, transitionDurationMs + 50)));
 const header = 'Club, Comp, or Date(e.g. 2022-12-31)';
 const tile = (name: string) => screen.getByRole('button', { name });
 const pictureOf = (name: string) =>
@@ -133,6 +136,7 @@ describe('pages opened from the search tab', () => {
     );
     await screen.findByText('Top Categories');
     await userEvent.setup().press(tile('Bundesliga'));
+    await transition();
 
     await screen.findByText('No Bundesliga Highlights Currently...');
     const request = backend!.requests.find((r) => r.script === 'getcat.php')!;

@@ -1,0 +1,271 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { MainController } from '../../controllers/main_controller';
+import { consoleLayer, recordingConsole } from '../../platform/console';
+import { boxStoreLayer, createMemoryBoxStore } from '../../platform/box_store';
+import type { Box } from '../../platform/box_store/types';
+import { startFakeBackend, type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
+import { colors } from '../../theme';
+import { dispatchBack } from '../../toolkit/back_handler';
+import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
+import { AppText } from '../../toolkit/views';
+import { SearchResultsPage, type SearchResultsPageProps } from './search_results_page';
+
+/** A search answer: one record per team, paged as given. */
+function records(teams: string[], { currentPage = '0', lastPage = 1 } = {}): FakeAnswer {
+  const entries = teams.map(
+    (team1, i) =>
+      `"${i + 1}":${JSON.stringify({
+        team1,
+        team2: 'Opponent',
+        teamurl1: '',
+        teamurl2: '',
+        name: 'Premier League',
+        currentPage,
+        numRecPerPage: '10',
+        lastPage,
+      })}`,
+  );
+  return { body: `{${entries.join(',')}}` };
+}
+const failure: FakeAnswer = { status: 500, body: '' };
+/** Answers every word with one match of the word's own club, e.g. "ars" with "ars FC". */
+const clubOfWord = (_: string, q: URLSearchParams) => records([`${q.get('search')} FC`]);
+
+type Handler = (script: string, query: URLSearchParams) => FakeAnswer | Promise<FakeAnswer>;
+
+let backend: FakeBackend | undefined;
+let consoleLines: string[] = [];
+const restores: (() => void)[] = [];
+
+afterEach(async () => {
+  await backend?.close();
+  backend = undefined;
+  restores.splice(0).forEach((restore) => restore());
+  jest.restoreAllMocks();
+});
+
+async function openPage(
+  answer: Handler,
+  { stored = [], props = {} }: { stored?: string[]; props?: Partial<SearchResultsPageProps> } = {},
+): Promise<Box> {
+  const console = recordingConsole();
+  consoleLines = console.lines;
+  restores.push(consoleLayer.use(console));
+  const store = createMemoryBoxStore({ Recentsearch: stored.map((w) => [w, w] as const) });
+  const box = await store.openBox('Recentsearch');
+  restores.push(boxStoreLayer.use(store));
+  backend = await startFakeBackend(answer);
+  const controller = new MainController();
+  await render(
+    <PageStack
+      handlesBack
+      initialRoutes={() => [
+        pageRoute(() => <AppText>Search tab</AppText>),
+        pageRoute(() => <SearchResultsPage controller={controller} {...props} />),
+      ]}
+    />,
+  );
+  return box;
+}
+
+/** Query of each search request, in the order sent. */
+const searches = () =>
+  backend!.requests
+    .filter((r) => r.script === 'search.php')
+    .map((r) => Object.fromEntries(new URLSearchParams(r.query ?? '')));
+/** Lets a page transition run to its end. */
+const transition = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, transitionDurationMs + 50)));
+const field = () => screen.getByPlaceholderText('Search');
+const firstPage = (search: string) => ({ currentPage: '0', numRecPerPage: '10', search });
+
+describe('search field', () => {
+  it('searches a, ar and ars as they are typed, and stores each word whose results showed', async () => {
+    const box = await openPage(clubOfWord);
+    const user = userEvent.setup();
+    for (const [letter, word] of [
+      ['a', 'a'],
+      ['r', 'ar'],
+      ['s', 'ars'],
+    ]) {
+      await user.type(field(), letter);
+      expect(await screen.findByText(`${word} FC`)).toBeOnTheScreen();
+    }
+    expect(searches()).toEqual([firstPage('a'), firstPage('ar'), firstPage('ars')]);
+    expect(box.keys()).toEqual(['a', 'ar', 'ars']);
+  });
+
+  it('never lets an older answer replace a newer one', async () => {
+    let answerA: (answer: FakeAnswer) => void = () => {};
+    const box = await openPage((script, q) =>
+      q.get('search') === 'a'
+        ? new Promise((resolve) => (answerA = resolve))
+        : clubOfWord(script, q),
+    );
+    await userEvent.setup().type(field(), 'ar');
+    expect(await screen.findByText('ar FC')).toBeOnTheScreen();
+
+    answerA(records(['a FC']));
+    // The repository writes every decoded answer: the late one has arrived once there are two.
+    await waitFor(() => expect(consoleLines).toHaveLength(2));
+    expect(screen.getByText('ar FC')).toBeOnTheScreen();
+    expect(screen.queryByText('a FC')).not.toBeOnTheScreen();
+    expect(box.keys()).toEqual(['ar']);
+  });
+
+  it.each([
+    {
+      case: 'after an answer: the recent searches, with the word just shown',
+      answer: records(['Arsenal']),
+      settled: 'Arsenal',
+      shown: 'RECENT SEARCHES',
+    },
+    {
+      case: 'after a failure: the error stays',
+      answer: failure,
+      settled: 'Error, No Highlights Found',
+      shown: 'Error, No Highlights Found',
+    },
+  ])('emptying the field $case', async ({ answer, settled, shown }) => {
+    await openPage(() => answer);
+    const user = userEvent.setup();
+    await user.type(field(), 'ars');
+    await screen.findByText(settled);
+    await user.clear(field());
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('emptying the field while a search runs keeps the progress indicator until it ends', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    await openPage(() => new Promise((resolve) => (answer = resolve)));
+    const user = userEvent.setup();
+    await user.type(field(), 'a');
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    await user.clear(field());
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    answer(records(['Arsenal']));
+    expect(await screen.findByText('Keep Searching..., No Highlights Found Yet')).toBeOnTheScreen();
+    expect(screen.queryByText('Arsenal')).not.toBeOnTheScreen();
+  });
+
+  it('shows the recent searches for a search without records, and stores nothing', async () => {
+    const box = await openPage(() => records([]), { stored: ['Chelsea'] });
+    await userEvent.setup().type(field(), 'zz');
+    expect(await screen.findByText('RECENT SEARCHES')).toBeOnTheScreen();
+    expect(screen.getByText('Chelsea')).toBeOnTheScreen();
+    expect(box.keys()).toEqual(['Chelsea']);
+  });
+
+  it('does not write a stored word again', async () => {
+    const box = await openPage(() => records(['Arsenal']), { stored: ['a'] });
+    const writes = jest.fn();
+    box.watch(writes);
+    await userEvent.setup().type(field(), 'a');
+    await screen.findByText('Arsenal');
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('has a blue-grey Prev that does nothing and a Next to page start 10 of the word', async () => {
+    const box = await openPage((_, q) =>
+      q.get('currentPage') === '0'
+        ? records(['Arsenal'], { lastPage: 0 })
+        : records(['Arsenal Women'], { currentPage: '10' }),
+    );
+    const user = userEvent.setup();
+    await user.type(field(), 'ars');
+    await screen.findByText('Arsenal');
+    const storedBefore = box.keys();
+    expect(storedBefore).toContain('ars');
+
+    const prev = screen.getByRole('button', { name: 'Prev' });
+    expect(prev).toHaveStyle({ backgroundColor: colors.blueGrey });
+    await user.press(prev);
+    expect(screen.getByText('Arsenal')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    await transition();
+    expect(await screen.findByText('ars highlight search results')).toBeOnTheScreen();
+    expect(screen.getByText('Arsenal Women')).toBeOnTheScreen();
+    expect(searches().at(-1)).toEqual({ currentPage: '10', numRecPerPage: '10', search: 'ars' });
+
+    await act(async () => void dispatchBack());
+    await transition();
+    await waitFor(() => expect(screen.queryByText('ars highlight search results')).toBeNull());
+    expect(field()).toHaveDisplayValue('ars');
+    expect(box.keys()).toEqual(storedBefore);
+  });
+
+  it('hides the keyboard with the icon button, leaving text and results', async () => {
+    await openPage(() => records(['Arsenal']));
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const user = userEvent.setup();
+    await user.type(field(), 'ars');
+    await screen.findByText('Arsenal');
+
+    await user.press(screen.getByRole('button', { name: 'Hide keyboard' }));
+    expect(dismiss).toHaveBeenCalled();
+    expect(field()).toHaveDisplayValue('ars');
+    expect(screen.getByText('Arsenal')).toBeOnTheScreen();
+    expect(searches()).toHaveLength(3);
+  });
+
+  it('closes with the back arrow while a search runs', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    const box = await openPage(() => new Promise((resolve) => (answer = resolve)));
+    const user = userEvent.setup();
+    await user.type(field(), 'a');
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await transition();
+    // Gone, not only hidden, once it has slid out.
+    expect(screen.queryByPlaceholderText('Search', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Search tab')).toBeOnTheScreen();
+
+    answer(records(['Arsenal']));
+    await waitFor(() => expect(consoleLines).toHaveLength(1));
+    expect(box.keys()).toEqual([]);
+  });
+});
+
+describe('result page', () => {
+  it.each([
+    { case: 'a failure', answer: failure, text: 'Failed to load Matches Category' },
+    { case: 'no records', answer: records([]), text: 'Error' },
+    {
+      case: 'records',
+      answer: records(['Arsenal'], { currentPage: '10' }),
+      text: 'ars highlight search results',
+    },
+  ])('shows $case without a field, storing nothing', async ({ answer, text }) => {
+    const box = await openPage(() => answer, { props: { currentPage: 10, searchWord: 'ars' } });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(searches()).toEqual([{ currentPage: '10', numRecPerPage: '10', search: 'ars' }]);
+    expect(box.keys()).toEqual([]);
+  });
+});
+
+describe('a tap on a recent search', () => {
+  it('hides the keyboard and searches the word from page start 0; back returns to the field', async () => {
+    await openPage((_, q) => records(q.get('search') === 'Chelsea' ? ['Chelsea'] : []), {
+      stored: ['Chelsea'],
+    });
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const user = userEvent.setup();
+    await user.type(field(), 'zz');
+    await user.press(await screen.findByRole('button', { name: 'Chelsea' }));
+    await transition();
+
+    expect(dismiss).toHaveBeenCalled();
+    expect(await screen.findByText('Chelsea highlight search results')).toBeOnTheScreen();
+    expect(searches().at(-1)).toEqual(firstPage('Chelsea'));
+
+    await act(async () => void dispatchBack());
+    await transition();
+    await waitFor(() => expect(screen.queryByText('Chelsea highlight search results')).toBeNull());
+    expect(field()).toHaveDisplayValue('zz');
+    expect(screen.getByText('RECENT SEARCHES')).toBeOnTheScreen();
+  });
+});
