@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../toolkit/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Keyboard, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../toolkit/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../../controllers/main_controller';
