@@ -158,7 +158,8 @@ function assertBarAtBottom(
 
 browserTest(
   "the bar stays at the bottom, under the banner, while the search page's field has focus",
-  async ({ page }) => {
+  async (app) => {
+    const { page } = app;
     await homeRoot(page).waitFor();
     await button(page, 'Search').click();
     await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
@@ -167,9 +168,22 @@ browserTest(
     assert.ok(await field.evaluate((element) => element === document.activeElement));
     await page.keyboard.type('Serie');
 
-    assertBarAtBottom(await barBoxes(page), page.viewportSize()!);
+    const screen = page.viewportSize()!;
+    assertBarAtBottom(await barBoxes(page), screen);
     assert.deepEqual(await selectedTab(page), ['Search']);
+
+    // A keyboard that takes the lower part of the window off the page: the bar moves up with
+    // the page's new bottom edge, and the field keeps its focus and its text.
+    const withKeyboard = { width: screen.width, height: screen.height - 300 };
+    await page.setViewportSize(withKeyboard);
+    await page.waitForFunction((height) => {
+      const home = document.querySelector('[aria-label="Home"]');
+      return home !== null && home.getBoundingClientRect().bottom === height;
+    }, withKeyboard.height);
+    assertBarAtBottom(await barBoxes(page), withKeyboard);
     assert.ok(await field.evaluate((element) => element === document.activeElement));
+    assert.equal(await field.inputValue(), 'Serie');
+    await app.screenshot('bar above a keyboard');
   },
 );
 
