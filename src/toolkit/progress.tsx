@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { theme } from '../theme';
+import { stackPlatformLayer } from './stack_platform';
 import { useTickerEnabled } from './ticker_mode';
 
 const { color, circularTrackColor, linearMinHeight } = theme.progressIndicator;
@@ -27,7 +28,7 @@ const spin = (value: Animated.Value) =>
     toValue: 1,
     duration: 1000,
     easing: Easing.linear,
-    useNativeDriver: true,
+    useNativeDriver: stackPlatformLayer.get().nativeAnimations,
   });
 
 /** The spinning progress ring in the theme's colours; centre it with its parent. */

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, fontFamilies, theme } from '../theme';
+import { styleFontFamily } from './font_family';
 
 // The house views. Lint sends every text and every scrollable of the app through here.
 
@@ -51,7 +52,7 @@ export function LineIcon({ codePoint, size, color }: LineIconProps) {
       accessibilityElementsHidden
       importantForAccessibility="no"
       style={{
-        fontFamily: fontFamilies.lineIcons,
+        fontFamily: styleFontFamily(fontFamilies.lineIcons),
         fontSize: size,
         color,
         lineHeight: size,

@@ -67,7 +67,14 @@ function AboutRow({ color, icon, title, subtitle, onPress }: AboutRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.square, { backgroundColor: color }]}>
-        <MaterialIcons name={icon} size={30} color={colors.white} />
+        <MaterialIcons
+          name={icon}
+          size={30}
+          color={colors.white}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
       </View>
       <View style={styles.texts}>
         <AppText style={styles.rowTitle}>{title}</AppText>
