@@ -84,5 +84,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.grey800,
     borderWidth: 0,
     outlineWidth: 0,
+    outlineColor: colors.transparent,
   },
 });
