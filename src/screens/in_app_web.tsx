@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../toolkit/icons';
 import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import {
   type WebViewController,
 } from '../platform/web_view';
 import { colors } from '../theme';
+import { MaterialIcons } from '../toolkit/icons';
 import { LinearProgress } from '../toolkit/progress';
 import { useNavigator } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';

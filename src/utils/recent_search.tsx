@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../toolkit/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Keyboard, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { boxStoreLayer } from '../platform/box_store';
 import type { Box, BoxKey } from '../platform/box_store/types';
 import { SearchResultsPage } from '../screens/search_results/search_results_page';
 import { colors } from '../theme';
+import { MaterialIcons } from '../toolkit/icons';
 import { pageRoute, useNavigator } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
 

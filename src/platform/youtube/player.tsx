@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../toolkit/icons';
 import {
   createContext,
   useContext,
@@ -21,6 +20,7 @@ import {
 
 import { colors } from '../../theme';
 import { useBackHandler } from '../../toolkit/back_handler';
+import { MaterialIcons } from '../../toolkit/icons';
 import { AppText } from '../../toolkit/views';
 import type { Layer } from '../layer';
 import { setSystemBars } from '../system_bars';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../toolkit/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../../controllers/main_controller';
 import { colors, textStyles } from '../../theme';
+import { MaterialIcons } from '../../toolkit/icons';
 import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
 import { SearchResultsPage } from '../search_results/search_results_page';

@@ -1,8 +1,8 @@
-import { Ionicons } from '../../toolkit/icons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontFamilies } from '../../theme';
+import { Ionicons } from '../../toolkit/icons';
 import { useNavigator } from '../../toolkit/page_stack';
 import { LineIcon } from '../../toolkit/views';
 

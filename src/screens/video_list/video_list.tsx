@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../toolkit/icons';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -19,6 +18,7 @@ import {
   type YoutubePlayerFlags,
 } from '../../platform/youtube';
 import { colors } from '../../theme';
+import { MaterialIcons } from '../../toolkit/icons';
 import { useNavigator } from '../../toolkit/page_stack';
 import { AppScrollView, AppText } from '../../toolkit/views';
 

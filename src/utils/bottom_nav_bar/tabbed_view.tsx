@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../toolkit/icons';
 import {
   useContext,
   useEffect,
@@ -20,6 +19,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 import { allOrientations, setPreferredOrientations } from '../../platform/orientation';
 import { colors } from '../../theme';
 import { useBackHandler } from '../../toolkit/back_handler';
+import { MaterialIcons } from '../../toolkit/icons';
 import { pageRoute, useNavigator, type Navigator } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
 import { BarPadding } from './models/bar_padding';
