@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../toolkit/icons';
 import type { ReactNode } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -6,11 +5,17 @@ import type { MainController } from '../controllers/main_controller';
 import type { User } from '../models/user';
 import { NetworkImage } from '../platform/image';
 import { ArtistProfile } from '../screens/artist_profile/artist_profile';
-import { VideoList } from '../screens/video_list/video_list';
 import { colors, textStyles } from '../theme';
+import { MaterialIcons } from '../toolkit/icons';
+import { lazyScreen } from '../toolkit/lazy_screen';
 import { pageRoute, useNavigator } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
 import { LoadingImage } from './loading';
+
+// The player's code is fetched when the first video page opens.
+const VideoList = lazyScreen(() =>
+  import('../screens/video_list/video_list').then((m) => m.VideoList),
+);
 
 /** Pixels kept in the caches for a logo: 55 logical pixels at the device's ratio. */
 export function logoDecodeSize(pixelRatio: number): number {

@@ -1,20 +1,23 @@
-import { Ionicons, MaterialIcons } from '../../toolkit/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
 import { BannerAdView } from '../../platform/ad_sdk';
 import { colors, theme } from '../../theme';
+import { Ionicons, MaterialIcons } from '../../toolkit/icons';
 import { useNavigator, type Navigator } from '../../toolkit/page_stack';
+import { lazyScreen } from '../../toolkit/lazy_screen';
 import { LineIcon } from '../../toolkit/views';
 import { BottomBarItem } from '../../utils/bottom_nav_bar/models/bottom_bar_item';
 import { TabController } from '../../utils/bottom_nav_bar/models/tab_controller';
 import { TabNavigatorSettings } from '../../utils/bottom_nav_bar/models/tab_navigator';
 import { TabbedView } from '../../utils/bottom_nav_bar/tabbed_view';
 import { HomeScreen } from '../home/home_screen';
-import { About } from '../library/about';
-import { SearchPage } from '../search_page/search_page';
 import { AdHost } from './ad_host';
+
+// The other tabs are built when first selected; their code is fetched then too.
+const SearchPage = lazyScreen(() => import('../search_page/search_page').then((m) => m.SearchPage));
+const About = lazyScreen(() => import('../library/about').then((m) => m.About));
 
 /** The host's state: made once per host, so a new host starts at tab 0 with a new ad start. */
 class AppState {

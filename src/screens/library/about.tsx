@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../toolkit/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,9 +15,12 @@ import { platformName, type PlatformName } from '../../platform/identity';
 import { launcherLayer } from '../../platform/launcher';
 import { storeReviewLayer } from '../../platform/store_review';
 import { colors, textStyles } from '../../theme';
+import { MaterialIcons } from '../../toolkit/icons';
+import { lazyScreen } from '../../toolkit/lazy_screen';
 import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { AppScrollView, AppText } from '../../toolkit/views';
-import { InAppWeb } from '../in_app_web';
+
+const InAppWeb = lazyScreen(() => import('../in_app_web').then((m) => m.InAppWeb));
 
 /** The app's store page on this platform, or null where there is no store. */
 export function storePageUrl(platform: PlatformName): string | null {
