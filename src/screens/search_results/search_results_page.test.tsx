@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
 import { consoleLayer, recordingConsole } from '../../platform/console';
+import { httpLayer } from '../../platform/http';
 import { boxStoreLayer, createMemoryBoxStore } from '../../platform/box_store';
 import type { Box } from '../../platform/box_store/types';
 import { startFakeBackend, type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
@@ -40,11 +41,40 @@ let consoleLines: string[] = [];
 const restores: (() => void)[] = [];
 
 afterEach(async () => {
+  // Newest first, and before the back end puts its own client back.
+  restores
+    .splice(0)
+    .reverse()
+    .forEach((restore) => restore());
   await backend?.close();
   backend = undefined;
-  restores.splice(0).forEach((restore) => restore());
   jest.restoreAllMocks();
 });
+
+/** How each request of the HTTP client ended: "waiting", "answered" or the error's name. */
+function watchRequests(): string[] {
+  const outcomes: string[] = [];
+  const client = httpLayer.get();
+  restores.push(
+    httpLayer.use({
+      get(url, signal) {
+        const i = outcomes.push('waiting') - 1;
+        return client.get(url, signal).then(
+          (response) => {
+            outcomes[i] = 'answered';
+            return response;
+          },
+          (error: unknown) => {
+            // Node's errors come from another realm than the test's Error.
+            outcomes[i] = (error as { name?: string }).name ?? String(error);
+            throw error;
+          },
+        );
+      },
+    }),
+  );
+  return outcomes;
+}
 
 async function openPage(
   answer: Handler,
@@ -97,22 +127,28 @@ describe('search field', () => {
     expect(box.keys()).toEqual(['a', 'ar', 'ars']);
   });
 
-  it('never lets an older answer replace a newer one', async () => {
-    let answerA: (answer: FakeAnswer) => void = () => {};
-    const box = await openPage((script, q) =>
-      q.get('search') === 'a'
-        ? new Promise((resolve) => (answerA = resolve))
-        : clubOfWord(script, q),
+  it('aborts the request of each text that a newer letter supersedes; only the newest shows', async () => {
+    const held = new Map<string, (answer: FakeAnswer) => void>();
+    const box = await openPage(
+      (_, q) => new Promise((resolve) => held.set(q.get('search') ?? '', resolve)),
     );
-    await userEvent.setup().type(field(), 'ar');
-    expect(await screen.findByText('ar FC')).toBeOnTheScreen();
+    const outcomes = watchRequests();
+    const user = userEvent.setup();
+    // Each letter comes while the back end still holds the search before it.
+    for (const [i, letter] of ['a', 'r', 's'].entries()) {
+      await user.type(field(), letter);
+      await waitFor(() => expect(held.size).toBe(i + 1));
+    }
+    await waitFor(() => expect(outcomes).toEqual(['AbortError', 'AbortError', 'waiting']));
 
-    answerA(records(['a FC']));
-    // The repository writes every decoded answer: the late one has arrived once there are two.
-    await waitFor(() => expect(consoleLines).toHaveLength(2));
-    expect(screen.getByText('ar FC')).toBeOnTheScreen();
+    for (const [word, answer] of held) answer(records([`${word} FC`]));
+    expect(await screen.findByText('ars FC')).toBeOnTheScreen();
+    expect(outcomes).toEqual(['AbortError', 'AbortError', 'answered']);
     expect(screen.queryByText('a FC')).not.toBeOnTheScreen();
-    expect(box.keys()).toEqual(['ar']);
+    expect(screen.queryByText('ar FC')).not.toBeOnTheScreen();
+    // The repository writes every answer it decodes: only the newest was read.
+    expect(consoleLines).toHaveLength(1);
+    expect(box.keys()).toEqual(['ars']);
   });
 
   it.each([
@@ -212,19 +248,19 @@ describe('search field', () => {
     expect(searches()).toHaveLength(3);
   });
 
-  it('closes with the back arrow while a search runs', async () => {
-    let answer: (a: FakeAnswer) => void = () => {};
-    const box = await openPage(() => new Promise((resolve) => (answer = resolve)));
+  it('closes with the back arrow while a search runs, aborting that search', async () => {
+    const box = await openPage(() => new Promise<FakeAnswer>(() => {}));
+    const outcomes = watchRequests();
     const user = userEvent.setup();
     await user.type(field(), 'a');
+    await waitFor(() => expect(searches()).toHaveLength(1));
     await user.press(screen.getByRole('button', { name: 'Back' }));
     await transition();
     // Gone, not only hidden, once it has slid out.
     expect(screen.queryByPlaceholderText('Search', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Search tab')).toBeOnTheScreen();
 
-    answer(records(['Arsenal']));
-    await waitFor(() => expect(consoleLines).toHaveLength(1));
+    await waitFor(() => expect(outcomes).toEqual(['AbortError']));
     expect(box.keys()).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ function match(team1: string): User {
 
 interface PendingSearch {
   word: string;
+  signal: AbortSignal | undefined;
   resolve(users: User[]): void;
   reject(error: Error): void;
 }
@@ -17,13 +18,17 @@ function controlledRepository() {
   const pending: PendingSearch[] = [];
   const calls: unknown[][] = [];
   const repository: SearchSource = {
-    getUsers: (word, currentPage, numRecPerPage) => {
+    // Ignores its signal, as a source may: the holder must drop what such a source answers.
+    getUsers: (word, currentPage, numRecPerPage, signal) => {
       calls.push([word, currentPage, numRecPerPage]);
-      return new Promise<User[]>((resolve, reject) => pending.push({ word, resolve, reject }));
+      return new Promise<User[]>((resolve, reject) =>
+        pending.push({ word, signal, resolve, reject }),
+      );
     },
   };
   const search = (word: string) => pending.find((p) => p.word === word)!;
-  return { repository, calls, search };
+  const aborted = () => pending.map((p) => [p.word, p.signal?.aborted]);
+  return { repository, calls, search, aborted };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -122,6 +127,52 @@ describe('only the newest search changes the state', () => {
     expect(cubit.state.users).toBe(newer);
     expect(emitted).toEqual(['LoadPage.loading ', 'LoadPage.loading ', 'LoadPage.loaded ars']);
   });
+});
+
+describe('aborting searches', () => {
+  it('aborts each search that a newer one supersedes, and shows only the newest', async () => {
+    const { repository, search, aborted } = controlledRepository();
+    const cubit = new SearchResultsCubit(repository);
+    const emitted: string[] = [];
+    cubit.subscribe((s) => emitted.push(`${String(s.status)} ${s.tag}`));
+
+    for (const word of ['a', 'ar', 'ars']) void cubit.searchSongs(word);
+    expect(aborted()).toEqual([
+      ['a', true],
+      ['ar', true],
+      ['ars', false],
+    ]);
+    search('a').reject(new DOMException('The request was aborted', 'AbortError'));
+    search('ar').resolve([match('Arsenal')]);
+    search('ars').resolve([match('Arsenal Women')]);
+    await settle();
+
+    expect(emitted).toEqual([
+      'LoadPage.loading ',
+      'LoadPage.loading ',
+      'LoadPage.loading ',
+      'LoadPage.loaded ars',
+    ]);
+  });
+
+  it.each<[string, (p: PendingSearch) => void]>([
+    ['an answer', (p) => p.resolve([match('Arsenal')])],
+    ['an abort error', (p) => p.reject(new DOMException('The request was aborted', 'AbortError'))],
+  ])(
+    'closing aborts the running search; %s arriving afterwards changes nothing',
+    async (_, settleIt) => {
+      const { repository, search } = controlledRepository();
+      const cubit = new SearchResultsCubit(repository);
+      void cubit.searchSongs('a');
+      const before = cubit.state;
+      cubit.close();
+      expect(search('a').signal?.aborted).toBe(true);
+
+      settleIt(search('a'));
+      await settle();
+      expect(cubit.state).toBe(before);
+    },
+  );
 });
 
 describe('SearchResultsCubit.isNullToggle', () => {

@@ -7,9 +7,9 @@ export type SearchSource = Pick<SearchRepository, 'getUsers'>;
 
 /** Runs the searches of one search results page. */
 export class SearchResultsCubit extends Cubit<SearchResultsState> {
-  // Numbers the searches; only the newest one may change the state, so a slow answer for an
-  // earlier text never replaces the results of the text now in the field.
-  private newestSearch = 0;
+  // The newest search. Starting another aborts it, so typing never waits on answers that
+  // could no longer be shown, and only the newest search may change the state.
+  private running: AbortController | undefined;
 
   constructor(
     private readonly repository: SearchSource,
@@ -23,20 +23,37 @@ export class SearchResultsCubit extends Cubit<SearchResultsState> {
     currentPage?: number | null,
     numRecPerPage?: number | null,
   ): Promise<void> {
-    const search = ++this.newestSearch;
+    this.running?.abort();
+    const search = new AbortController();
+    this.running = search;
     this.emit(this.state.copyWith({ status: LoadPage.loading }));
     try {
-      const users = await this.repository.getUsers(searchWord, currentPage, numRecPerPage);
-      if (search !== this.newestSearch) return;
+      const users = await this.repository.getUsers(
+        searchWord,
+        currentPage,
+        numRecPerPage,
+        search.signal,
+      );
+      // Also checked here: a source that ignores the signal may still answer.
+      if (search.signal.aborted) return;
       // The state is read after the wait, so an isNull changed meanwhile survives.
       this.emit(this.state.copyWith({ status: LoadPage.loaded, users, tag: searchWord }));
     } catch {
-      if (search !== this.newestSearch) return;
+      if (search.signal.aborted) return;
       this.emit(this.state.copyWith({ status: LoadPage.error }));
+    } finally {
+      if (this.running === search) this.running = undefined;
     }
   }
 
   isNullToggle(): void {
     this.emit(this.state.copyWith({ isNull: !this.state.isNull }));
+  }
+
+  /** The page is gone: its running search is aborted and nothing more is shown. */
+  override close(): void {
+    this.running?.abort();
+    this.running = undefined;
+    super.close();
   }
 }
