@@ -23,9 +23,11 @@ const tests = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.ts'))
   .sort()
   .map((name) => join('e2e', name));
+// A terminal gets the readable report; a log (CI) gets TAP, which ends with "# pass N" / "# fail N".
+const reporter = process.stdout.isTTY ? 'spec' : 'tap';
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...tests],
+  ['--import', 'tsx', '--test', `--test-reporter=${reporter}`, '--test-concurrency=1', ...tests],
   { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
 );
 process.exit(result.status ?? 1);
