@@ -15,7 +15,8 @@ export class HtmlAudioOutput implements AudioOutput {
   private ended: () => void = () => {};
 
   constructor(private readonly element: AudioElement) {
-    element.preload = 'metadata';
+    // Opened without playing: nothing is fetched until the user plays.
+    element.preload = 'none';
     element.addEventListener('ended', () => this.ended());
   }
 
