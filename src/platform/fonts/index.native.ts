@@ -8,7 +8,7 @@ import type { FontsLayer } from './types';
 
 export type { FontsLayer } from './types';
 
-// expo-font loads the same files on every platform, so one implementation serves them all.
+// Text waits for the fonts: start-up holds the splash until they are in.
 const expoFonts = {
   async load() {
     await Font.loadAsync({
