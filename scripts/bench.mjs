@@ -15,6 +15,9 @@ const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench/out');
 const loads = Number(process.env.BENCH_LOADS ?? 10);
 const results = {};
+// BENCH_ONLY=first,search,tabs,bundle,backend runs a part, for quick checks while tuning.
+const only = process.env.BENCH_ONLY?.split(',');
+const runs = (part) => !only || only.includes(part);
 
 function log(message) {
   process.stderr.write(`bench: ${message}\n`);
@@ -381,7 +384,10 @@ function table() {
 async function main() {
   mkdirSync(out, { recursive: true });
   buildWebIfStale(root);
-  bundles();
+  if (runs('bundle')) bundles();
+  else if (!existsSync(join(out, 'minimal-web'))) {
+    exportBundle(join(root, 'bench/minimal'), 'web', join(out, 'minimal-web'));
+  }
 
   const app = await startChild(['server/src/main.ts', '--port', '0', '--static', 'dist']);
   const minimal = await startChild([
@@ -398,21 +404,25 @@ async function main() {
     );
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    await firstHighlights(browser, app.address + '/', minimal.address + '/');
-    await searchAsYouType(browser, app.address + '/', 'Fiorentina');
-    await hiddenTabs(browser, app.address + '/');
+    if (runs('first')) await firstHighlights(browser, app.address + '/', minimal.address + '/');
+    if (runs('search')) await searchAsYouType(browser, app.address + '/', 'Fiorentina');
+    if (runs('tabs')) await hiddenTabs(browser, app.address + '/');
   } finally {
     await browser.close();
     stop(app.child);
     stop(minimal.child);
   }
-  await backend();
+  if (runs('backend')) await backend();
 
   results.machine = {
     cores: (await import('node:os')).cpus().length,
     node: process.version,
     at: new Date().toISOString(),
   };
+  if (only) {
+    console.log(JSON.stringify(results, null, 2));
+    return;
+  }
   writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log(table());
 }
