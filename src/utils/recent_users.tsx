@@ -162,8 +162,10 @@ export interface PrevNextButtonsProps {
   nextColor: string;
   onPrev: () => void;
   onNext: () => void;
+  /** Space between the row and each side. */
+  horizontalInset?: number;
   /** Space below the row. */
-  inset?: number;
+  bottomSpace?: number;
 }
 
 /** The raised "Prev" and "Next" pair, spaced evenly; both always take taps. */
@@ -172,10 +174,13 @@ export function PrevNextButtons({
   nextColor,
   onPrev,
   onNext,
-  inset = 16,
+  horizontalInset = 0,
+  bottomSpace = 16,
 }: PrevNextButtonsProps) {
   return (
-    <View style={[styles.buttonRow, { paddingBottom: inset }]}>
+    <View
+      style={[styles.buttonRow, { paddingHorizontal: horizontalInset, paddingBottom: bottomSpace }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Prev"

@@ -144,7 +144,7 @@ function FieldResults({ users, tag, prevColor, onPrev, onNext }: FieldResultsPro
         nextColor={colors.buttonDefault}
         onPrev={onPrev}
         onNext={onNext}
-        inset={1}
+        horizontalInset={1}
       />
     </AppScrollView>
   );
