@@ -19,6 +19,14 @@ async function openSearchField(page: Page) {
   return field;
 }
 
+/** A horizontal drag with the mouse's main button held, in twelve moves. */
+async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** A one-finger horizontal drag through the browser's touch input, in twelve moves. */
 async function touchDrag(page: Page, from: { x: number; y: number }, dx: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -56,10 +64,28 @@ browserTest(
 
     const field = await openSearchField(page);
     assert.equal(await field.evaluate((input) => input === document.activeElement), true);
+    // No focus ring: browsers draw one for an outline of style "auto", whatever its width.
+    const { outlineStyle, outlineWidth } = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return { outlineStyle: style.outlineStyle, outlineWidth: style.outlineWidth };
+    });
+    assert.ok(
+      outlineStyle === 'none' || (outlineStyle !== 'auto' && outlineWidth === '0px'),
+      `outline ${outlineStyle} ${outlineWidth}`,
+    );
     await field.pressSequentially('Arsenal');
     // The newest ten of the twelve; the two oldest are on the second page.
     await card(page, 'Crystal Palace', 'Arsenal').waitFor();
     assert.equal(await cards(page).count(), 10);
+    await app.screenshot('search results with cards');
+
+    // Spaced evenly within a row 1 pixel in from each side: the outer gaps exceed the middle one by 1.
+    const width = page.viewportSize()!.width;
+    const prev = (await button(page, 'Prev').boundingBox())!;
+    const next = (await button(page, 'Next').boundingBox())!;
+    const middle = next.x - (prev.x + prev.width);
+    assert.ok(Math.abs(prev.x - 1 - middle) < 0.3, `left ${prev.x}, middle ${middle}`);
+    assert.ok(Math.abs(width - (next.x + next.width) - 1 - middle) < 0.3, `middle ${middle}`);
 
     await button(page, 'Next').click();
     await heading(page, 'Arsenal highlight search results').waitFor();
@@ -75,14 +101,18 @@ browserTest(
 );
 
 browserTest(
-  'the words searched survive a reload, and a swipe removes one',
+  'the words searched survive a reload, and a mouse or finger swipe removes one',
   async (app) => {
     const { page, consoleErrors } = app;
     let field = await openSearchField(page);
-    await field.fill('Arsenal');
-    await card(page, 'Crystal Palace', 'Arsenal').waitFor();
-    await field.fill('Chelsea');
-    await card(page, 'Arsenal', 'Chelsea').waitFor();
+    for (const [word, team1, team2] of [
+      ['Arsenal', 'Crystal Palace', 'Arsenal'],
+      ['Chelsea', 'Arsenal', 'Chelsea'],
+      ['Wolves', 'Arsenal', 'Wolves'],
+    ]) {
+      await field.fill(word);
+      await card(page, team1, team2).waitFor();
+    }
     await field.fill('');
     await page.getByText('RECENT SEARCHES').waitFor();
     await app.screenshot('search results with recent searches');
@@ -90,26 +120,34 @@ browserTest(
     await page.reload();
     field = await openSearchField(page);
     await field.fill('nobody plays here');
-    const row = button(page, 'Arsenal');
-    await row.waitFor();
-    await button(page, 'Chelsea').waitFor();
+    const rowEnd = async (word: string) => {
+      const box = (await button(page, word).boundingBox())!;
+      return {
+        from: { x: box.x + box.width - 10, y: box.y + box.height / 2 },
+        dx: -(box.width - 20),
+      };
+    };
 
-    // A finger dragged from the row's right end toward its left.
-    const box = (await row.boundingBox())!;
-    await touchDrag(
-      page,
-      { x: box.x + box.width - 10, y: box.y + box.height / 2 },
-      -(box.width - 20),
-    );
-    await page.getByText('Removed from Recent Searchlist.').waitFor();
-    await row.waitFor({ state: 'detached' });
-    assert.equal(await button(page, 'Chelsea').count(), 1);
+    // The mouse, from the row's right end toward its left; the drag is no tap on the row.
+    let drag = await rowEnd('Arsenal');
+    await mouseDrag(page, drag.from, drag.dx);
+    await page.getByText('Removed from Recent Searchlist.').first().waitFor();
+    await button(page, 'Arsenal').waitFor({ state: 'detached' });
+    assert.equal(await heading(page, 'Arsenal highlight search results').count(), 0);
+    assert.equal(await field.inputValue(), 'nobody plays here');
+
+    // A finger the same way.
+    drag = await rowEnd('Chelsea');
+    await touchDrag(page, drag.from, drag.dx);
+    await button(page, 'Chelsea').waitFor({ state: 'detached' });
+    assert.equal(await button(page, 'Wolves').count(), 1);
 
     await page.reload();
     field = await openSearchField(page);
     await field.fill('nobody plays here');
-    await button(page, 'Chelsea').waitFor();
+    await button(page, 'Wolves').waitFor();
     assert.equal(await button(page, 'Arsenal').count(), 0);
+    assert.equal(await button(page, 'Chelsea').count(), 0);
     assert.deepEqual(consoleErrors, []);
   },
   { data },

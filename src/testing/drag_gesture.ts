@@ -2,19 +2,49 @@ import { act } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 type Handler = (event: unknown) => unknown;
+type Props = Record<string, Handler | undefined>;
 
-/** The nearest view at or above `target` that can take over a moving touch, as the responder system asks. */
-function moveResponder(target: TestInstance): Record<string, Handler | undefined> {
+/** The nearest view at or above `target` whose props satisfy `wanted`. */
+function nearest(target: TestInstance, wanted: (props: Props) => boolean, what: string): Props {
   for (let node: TestInstance | null = target; node !== null; node = node.parent) {
-    const props = node.props as Record<string, Handler | undefined>;
-    if (props.onMoveShouldSetResponderCapture || props.onMoveShouldSetResponder) return props;
+    const props = node.props as Props;
+    if (wanted(props)) return props;
   }
-  throw new Error('No view above the target takes moving touches.');
+  throw new Error(`No view above the target ${what}.`);
+}
+
+/** The nearest view that can take over a moving touch, as the responder system asks. */
+const moveResponder = (target: TestInstance) =>
+  nearest(
+    target,
+    (p) => !!(p.onMoveShouldSetResponderCapture || p.onMoveShouldSetResponder),
+    'takes moving touches',
+  );
+
+/** The nearest view that listens to pointers. */
+const pointerListener = (target: TestInstance) =>
+  nearest(target, (p) => !!p.onPointerDown, 'listens to pointers');
+
+export interface Gesture {
+  dx: number;
+  dy?: number;
+  steps?: number;
+  durationMs?: number;
+  /** The dragged view's laid-out size, reported to it before the drag starts. */
+  size?: { width: number; height: number };
+}
+
+async function reportSize(view: Props, size: Gesture['size']): Promise<void> {
+  if (size === undefined) return;
+  await act(async () => {
+    view.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  });
 }
 
 /**
  * Drags one finger from `target` by `dx`, `dy` in `steps` moves over `durationMs`, then lifts it:
- * the touch events a view with pan handlers receives from the responder system.
+ * the touch events a view with pan handlers receives from the responder system. With `source`
+ * "mouse" they carry the mouse event types, as react-native-web's responder system sends them.
  */
 export async function drag(
   target: TestInstance,
@@ -24,20 +54,10 @@ export async function drag(
     steps = 10,
     durationMs = 500,
     size,
-  }: {
-    dx: number;
-    dy?: number;
-    steps?: number;
-    durationMs?: number;
-    /** The dragged view's laid-out size, reported to it before the touch starts. */
-    size?: { width: number; height: number };
-  },
+    source = 'touch',
+  }: Gesture & { source?: 'touch' | 'mouse' },
 ): Promise<void> {
-  if (size !== undefined) {
-    await act(async () => {
-      moveResponder(target).onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, ...size } } });
-    });
-  }
+  await reportSize(moveResponder(target), size);
   // Looked up after the layout, which may have given the view new handlers.
   const handlers = moveResponder(target);
   let now = 10_000;
@@ -59,7 +79,11 @@ export async function drag(
     mostRecentTimeStamp: now,
     touchBank: [track],
   };
-  const event = () => {
+  const types = {
+    touch: { start: 'touchstart', move: 'touchmove', end: 'touchend' },
+    mouse: { start: 'mousedown', move: 'mousemove', end: 'mouseup' },
+  }[source];
+  const event = (type: string) => {
     const touch = {
       pageX: track.currentPageX,
       pageY: track.currentPageY,
@@ -67,14 +91,19 @@ export async function drag(
       identifier: 0,
     };
     return {
-      nativeEvent: { ...touch, touches: track.touchActive ? [touch] : [], changedTouches: [touch] },
+      nativeEvent: {
+        ...touch,
+        type,
+        touches: track.touchActive ? [touch] : [],
+        changedTouches: [touch],
+      },
       touchHistory,
       persist() {},
     };
   };
 
   await act(async () => {
-    handlers.onStartShouldSetResponderCapture?.(event());
+    handlers.onStartShouldSetResponderCapture?.(event(types.start));
     let granted = false;
     for (let i = 1; i <= steps; i++) {
       now += durationMs / steps;
@@ -88,19 +117,57 @@ export async function drag(
       });
       touchHistory.mostRecentTimeStamp = now;
       if (granted) {
-        handlers.onResponderMove?.(event());
+        handlers.onResponderMove?.(event(types.move));
       } else {
         const claims =
-          handlers.onMoveShouldSetResponderCapture?.(event()) ||
-          handlers.onMoveShouldSetResponder?.(event());
+          handlers.onMoveShouldSetResponderCapture?.(event(types.move)) ||
+          handlers.onMoveShouldSetResponder?.(event(types.move));
         if (claims) {
           granted = true;
-          handlers.onResponderGrant?.(event());
+          handlers.onResponderGrant?.(event(types.move));
         }
       }
     }
     track.touchActive = false;
     touchHistory.numberActiveTouches = 0;
-    if (granted) handlers.onResponderRelease?.(event());
+    if (granted) handlers.onResponderRelease?.(event(types.end));
+  });
+}
+
+/**
+ * Drags a pointer from `target` by `dx`, `dy` in `steps` moves over `durationMs`, then lifts it:
+ * the pointer events a browser sends (down, moves, up) to a view that may capture the pointer.
+ */
+export async function pointerDrag(
+  target: TestInstance,
+  {
+    dx,
+    dy = 0,
+    steps = 10,
+    durationMs = 500,
+    size,
+    pointerType = 'mouse',
+  }: Gesture & { pointerType?: 'mouse' | 'pen' | 'touch' },
+): Promise<void> {
+  await reportSize(pointerListener(target), size);
+  const view = pointerListener(target);
+  // The DOM's button numbers: 0 for the main button going down or up, -1 while it moves.
+  const event = (i: number, button: number) => ({
+    nativeEvent: {
+      pointerId: 1,
+      pointerType,
+      isPrimary: true,
+      button,
+      clientX: 200 + (dx * i) / steps,
+      clientY: 200 + (dy * i) / steps,
+    },
+    timeStamp: 10_000 + (durationMs * i) / steps,
+    currentTarget: { setPointerCapture() {} },
+    persist() {},
+  });
+  await act(async () => {
+    view.onPointerDown?.(event(0, 0));
+    for (let i = 1; i <= steps; i++) view.onPointerMove?.(event(i, -1));
+    view.onPointerUp?.(event(steps, 0));
   });
 }

@@ -1,10 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { MainController } from '../controllers/main_controller';
 import { SnackBarHost } from '../methods/snackbar';
 import { boxStoreLayer, createMemoryBoxStore } from '../platform/box_store';
 import type { Box } from '../platform/box_store/types';
-import { drag } from '../testing/drag_gesture';
+import { dragInputLayer } from '../platform/drag_input';
+import { browserDragInput } from '../platform/drag_input/browser_drag';
+import { drag, pointerDrag } from '../testing/drag_gesture';
 import { PageStack, pageRoute } from '../toolkit/page_stack';
 import { RecentSearch } from './recent_search';
 
@@ -123,5 +126,62 @@ describe('swiping a recent search', () => {
     await advance(swipeAnimations);
     expect(screen.getByText('RECENT SEARCHES')).toBeOnTheScreen();
     expect(screen.getByText(emptyText)).toBeOnTheScreen();
+  });
+});
+
+describe('swiping a recent search in a browser', () => {
+  let restoreDrags: () => void = () => {};
+  beforeEach(() => {
+    restoreDrags = dragInputLayer.use(browserDragInput);
+  });
+  afterEach(() => restoreDrags());
+
+  it.each<[string, (row: TestInstance) => Promise<void>, string[]]>([
+    [
+      'a mouse drag past the threshold removes it',
+      (r) => pointerDrag(r, { dx: -300, size: rowSize }),
+      ['Chelsea'],
+    ],
+    [
+      'a quick short mouse fling removes it',
+      (r) => pointerDrag(r, { dx: -80, durationMs: 50, size: rowSize }),
+      ['Chelsea'],
+    ],
+    [
+      'a pen drag removes it',
+      (r) => pointerDrag(r, { dx: -300, size: rowSize, pointerType: 'pen' }),
+      ['Chelsea'],
+    ],
+    ['a finger drag removes it', (r) => drag(r, { dx: -300, size: rowSize }), ['Chelsea']],
+    [
+      'a mouse drag from left to right leaves it',
+      (r) => pointerDrag(r, { dx: 300, size: rowSize }),
+      ['Arsenal', 'Chelsea'],
+    ],
+    [
+      'a short slow mouse drag leaves it',
+      (r) => pointerDrag(r, { dx: -60, durationMs: 1500, size: rowSize }),
+      ['Arsenal', 'Chelsea'],
+    ],
+    // A finger's pointer events come with its touches, which the responder system follows.
+    [
+      "a finger's pointer events alone leave it",
+      (r) => pointerDrag(r, { dx: -300, size: rowSize, pointerType: 'touch' }),
+      ['Arsenal', 'Chelsea'],
+    ],
+    // Its pointer events follow the mouse; the same drag must not be taken twice.
+    [
+      "the responder system's mouse events alone leave it",
+      (r) => drag(r, { dx: -300, size: rowSize, source: 'mouse' }),
+      ['Arsenal', 'Chelsea'],
+    ],
+  ])('%s', async (_, gesture, remaining) => {
+    const box = await showSection(['Arsenal', 'Chelsea']);
+    await gesture(row('Arsenal'));
+    await advance(swipeAnimations);
+    expect(box.keys()).toEqual(remaining);
+    expect(rows()).toEqual(remaining);
+    if (remaining.includes('Arsenal')) expect(screen.queryByText(removed)).not.toBeOnTheScreen();
+    else expect(screen.getByText(removed)).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Keyboard, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../controllers/main_controller';
 import { ShowSnackBar, useSnackBarContext } from '../methods/snackbar';
 import { boxStoreLayer } from '../platform/box_store';
+import { dragInputLayer } from '../platform/drag_input';
 import type { Box, BoxKey } from '../platform/box_store/types';
 import { SearchResultsPage } from '../screens/search_results/search_results_page';
 import { colors } from '../theme';
@@ -78,7 +79,7 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
   const [closingHeight, setClosingHeight] = useState<Animated.Value | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
 
-  const panResponder = useMemo(() => {
+  const dragHandlers = useMemo(() => {
     const settle = () =>
       Animated.timing(offsetX, {
         toValue: 0,
@@ -92,16 +93,15 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
         .catch(() => {});
       ShowSnackBar.showSnackBar(snackBars);
     };
-    return PanResponder.create({
+    return dragInputLayer.get().handlers({
       // Only a drag from the end edge toward the start edge takes the row.
-      onMoveShouldSetPanResponderCapture: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, g) => offsetX.setValue(Math.min(0, g.dx)),
-      onPanResponderRelease: (_, g) => {
+      claims: ({ dx, dy }) => dx < -8 && Math.abs(dx) > Math.abs(dy),
+      onMove: ({ dx }) => offsetX.setValue(Math.min(0, dx)),
+      onRelease: ({ dx, vx, vy }) => {
         const { width, height } = size;
-        const extent = Math.min(0, g.dx);
+        const extent = Math.min(0, dx);
         const far = width > 0 && -extent >= width * dismissThreshold;
-        const flung = extent < 0 && g.vx <= -flingVelocity && Math.abs(g.vx) > Math.abs(g.vy);
+        const flung = extent < 0 && vx <= -flingVelocity && Math.abs(vx) > Math.abs(vy);
         if (!far && !flung) {
           settle();
           return;
@@ -120,7 +120,7 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
           }).start(remove);
         });
       },
-      onPanResponderTerminate: settle,
+      onCancel: settle,
     });
   }, [boxKey, offsetX, size, snackBars]);
 
@@ -152,14 +152,20 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
         // The height is kept from before the gap started closing.
         if (closingHeight === null) setSize(e.nativeEvent.layout);
       }}
-      {...panResponder.panHandlers}
+      {...dragHandlers}
     >
       <Animated.View style={[styles.bin, { opacity: binOpacity }]} pointerEvents="none">
         <MaterialIcons name="delete" size={24} color={colors.white} />
       </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offsetX }] }}>
         <Pressable accessibilityRole="button" onPress={open} style={styles.row}>
-          <AppText numberOfLines={1} ellipsizeMode="clip" style={styles.rowTitle}>
+          {/* Not selectable, so a mouse drag moves the row instead of selecting its word. */}
+          <AppText
+            numberOfLines={1}
+            ellipsizeMode="clip"
+            selectable={false}
+            style={styles.rowTitle}
+          >
             {word}
           </AppText>
         </Pressable>
