@@ -62,6 +62,14 @@ function bundleBytes(dest, platform) {
   return { raw, gzip };
 }
 
+const children = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill('SIGTERM');
+    process.exit(1);
+  });
+}
+
 /** Starts a server child process and resolves with the address it prints. */
 function startChild(args) {
   return new Promise((resolvePromise, reject) => {
@@ -69,6 +77,7 @@ function startChild(args) {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    children.add(child);
     let text = '';
     child.stdout.on('data', (chunk) => {
       text += chunk;
@@ -80,6 +89,7 @@ function startChild(args) {
 }
 
 function stop(child) {
+  children.delete(child);
   child.removeAllListeners('exit');
   child.kill('SIGTERM');
 }
@@ -91,7 +101,9 @@ async function newPage(browser) {
 }
 
 const cardsShown = `(() => {
-  const cards = [...document.querySelectorAll('div')].filter((e) => e.textContent === ' vs ');
+  const cards = [...document.querySelectorAll('div')].filter(
+    (e) => e.textContent === ' vs ' && e.checkVisibility({ opacityProperty: true }),
+  );
   return cards.length >= 6 ? performance.now() : false;
 })()`;
 
@@ -146,7 +158,7 @@ function bundles() {
 
 /** The cards' texts, in order, as the page shows them. */
 const cardTexts = `[...document.querySelectorAll('div')]
-  .filter((e) => e.textContent === ' vs ')
+  .filter((e) => e.textContent === ' vs ' && e.checkVisibility({ opacityProperty: true }))
   .map((e) => e.parentElement?.textContent ?? '')`;
 
 async function searchAsYouType(browser, appUrl, word) {
@@ -174,12 +186,20 @@ async function searchAsYouType(browser, appUrl, word) {
     );
   }
 
-  const expected = await page.evaluate(async (w) => {
-    const answer = await fetch(
-      `/vellora/search.php?currentPage=0&numRecPerPage=10&search=${encodeURIComponent(w)}`,
-    );
-    return Object.values(await answer.json()).map((r) => `${r.team1} vs ${r.team2}`);
-  }, word);
+  // What the page should show for each text on the way to the word, as the back end answers it.
+  const resultsFor = (text) =>
+    page.evaluate(async (w) => {
+      const answer = await fetch(
+        `/vellora/search.php?currentPage=0&numRecPerPage=10&search=${encodeURIComponent(w)}`,
+      );
+      // Keys are record ids: JSON.parse would put them in numeric order, not the answer's.
+      const body = (await answer.text()).replace(/"(\d+)":\{/g, '"k$1":{');
+      return Object.values(JSON.parse(body)).map((r) => `${r.team1} vs ${r.team2}`);
+    }, text);
+  const prefixes = [...word].map((_, i) => word.slice(0, i + 1));
+  const answers = [];
+  for (const prefix of prefixes) answers.push(JSON.stringify(await resultsFor(prefix)));
+  const expected = JSON.parse(answers.at(-1));
 
   let sent = 0;
   let aborted = 0;
@@ -202,6 +222,10 @@ async function searchAsYouType(browser, appUrl, word) {
   }
   const lastKey = (await page.evaluate(() => performance.now())) - 60;
   const expectedText = JSON.stringify(expected);
+  if (process.env.BENCH_DEBUG) {
+    await page.waitForTimeout(2000);
+    log(`expected ${expectedText}\n shown ${JSON.stringify(await page.evaluate(cardTexts))}`);
+  }
   const shownAt = await (
     await page.waitForFunction(
       ([script, want]) => (JSON.stringify(eval(script)) === want ? performance.now() : false),
@@ -217,7 +241,10 @@ async function searchAsYouType(browser, appUrl, word) {
     word,
     requestsSent: sent,
     requestsAborted: aborted,
-    answersThatChangedTheScreen: shown.length,
+    // Texts on the way whose results made it to the screen (the final word's included).
+    answersThatChangedTheScreen: prefixes.filter(
+      (_, i) => answers[i] !== '[]' && shown.some((snapshot) => snapshot.cards === answers[i]),
+    ).length,
     staleAfterFinal: finalShown !== expectedText,
     lastKeyToFinalMs: round(Math.max(0, shownAt - lastKey)),
     singleRequestMs: round(median(single)),
@@ -428,7 +455,11 @@ async function main() {
 }
 
 if (!existsSync(join(root, 'node_modules'))) throw new Error('run npm ci first');
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    for (const child of children) child.kill('SIGTERM');
+    process.exit(1);
+  },
+);
