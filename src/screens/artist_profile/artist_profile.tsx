@@ -4,10 +4,10 @@ import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
 import { GetArtistsData } from '../../repositories/get_artists_data';
 import { colors } from '../../theme';
-import { CircularProgress } from '../../toolkit/progress';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView, AppText } from '../../toolkit/views';
+import { AppScrollView } from '../../toolkit/views';
 import { RecentUsers3 } from '../../utils/recent_users';
+import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { ArtistProfileCubit } from './cubit/artist_profile_cubit';
 import { ArtistProfileState } from './cubit/artist_profile_state';
 
@@ -38,17 +38,11 @@ export function ArtistProfile({
   });
   const state = useCubitState(cubit);
 
-  if (state.status === LoadPage.loading) {
-    return (
-      <View style={styles.centred}>
-        <CircularProgress />
-      </View>
-    );
-  }
+  if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error)
-    return <CentredText text="Failed to load Matches Category" />;
+    return <MessagePage text="Failed to load Matches Category" />;
   if (state.status !== LoadPage.loaded) return null;
-  if (state.songs.length === 0) return <CentredText text={`No ${name} Highlights Currently...`} />;
+  if (state.songs.length === 0) return <MessagePage text={`No ${name} Highlights Currently...`} />;
   // The paging shown comes from the answer's first record, not from this page's own fields.
   const first = state.songs[0];
   return (
@@ -67,21 +61,6 @@ export function ArtistProfile({
   );
 }
 
-function CentredText({ text }: { text: string }) {
-  return (
-    <View style={styles.centred}>
-      <AppText style={styles.message}>{text}</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  centred: {
-    flex: 1,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  message: { color: colors.white },
 });

@@ -4,10 +4,10 @@ import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
 import { GetHomePage } from '../../repositories/get_home_page';
 import { colors } from '../../theme';
-import { CircularProgress } from '../../toolkit/progress';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView, AppText } from '../../toolkit/views';
+import { AppScrollView } from '../../toolkit/views';
 import { RecentUsers, RecentUsers2 } from '../../utils/recent_users';
+import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { HomeCubit } from './cubit/home_cubit';
 import { HomeState } from './cubit/home_state';
 
@@ -22,18 +22,12 @@ export function HomeScreen({ controller }: { controller: MainController }) {
   });
   const state = useCubitState(cubit);
 
-  if (state.status === LoadPage.loading) {
-    return (
-      <View style={styles.centred}>
-        <CircularProgress />
-      </View>
-    );
-  }
-  if (state.status === LoadPage.error) return <CentredText text="Failed to load Matches" />;
+  if (state.status === LoadPage.loading) return <ProgressPage />;
+  if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
   if (state.status !== LoadPage.loaded) return null;
   // Fewer than six latest records count as none: the competitions are not shown either.
   if (state.users.length < latestCount)
-    return <CentredText text="No Highlight Matches Currently..." />;
+    return <MessagePage text="No Highlight Matches Currently..." />;
   return (
     <View style={styles.page}>
       <AppScrollView>
@@ -44,21 +38,6 @@ export function HomeScreen({ controller }: { controller: MainController }) {
   );
 }
 
-function CentredText({ text }: { text: string }) {
-  return (
-    <View style={styles.centred}>
-      <AppText style={styles.message}>{text}</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  centred: {
-    flex: 1,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  message: { color: colors.white },
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -6,10 +6,10 @@ import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
 import type { User } from '../../models/user';
 import { GetHomePage } from '../../repositories/get_home_page';
-import { colors, textStyles } from '../../theme';
-import { CircularProgress } from '../../toolkit/progress';
+import { textStyles } from '../../theme';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
 import { AppScrollView, AppText } from '../../toolkit/views';
+import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { HomeCubit } from '../home/cubit/home_cubit';
 import { HomeState } from '../home/cubit/home_state';
 import { SliverSearchAppBar } from './sliver_search_app_bar';
@@ -22,26 +22,16 @@ const gridGap = 14;
 export function SearchPage({ controller }: { controller: MainController }) {
   const insets = useContext(SafeAreaInsetsContext);
   // The tab's own holder: it loads the competitions once, when the tab is first shown.
-  const cubit = useCubit(() => new HomeCubit(new GetHomePage(), HomeState.initial()));
+  // The competitions are asked for as the holder is made, so the first build shows the load.
+  const cubit = useCubit(() => {
+    const created = new HomeCubit(new GetHomePage(), HomeState.initial());
+    void created.getUsers2();
+    return created;
+  });
   const state = useCubitState(cubit);
-  useEffect(() => {
-    void cubit.getUsers2();
-  }, [cubit]);
 
-  if (state.status === LoadPage.loading) {
-    return (
-      <View style={styles.centred}>
-        <CircularProgress />
-      </View>
-    );
-  }
-  if (state.status === LoadPage.error) {
-    return (
-      <View style={styles.centred}>
-        <AppText style={styles.message}>Failed to load Matches</AppText>
-      </View>
-    );
-  }
+  if (state.status === LoadPage.loading) return <ProgressPage />;
+  if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
   if (state.status !== LoadPage.loaded) return <View style={styles.page} />;
 
   return (
@@ -94,8 +84,6 @@ function CategoryGrid({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: colors.white },
   content: { paddingHorizontal: 16 },
   topSpace: { height: 30 },
   title: { ...textStyles.headlineMedium, fontSize: 26, marginVertical: 10 },

@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,11 +9,11 @@ import { SnackBarHost } from '../../methods/snackbar';
 import { SearchRepository } from '../../repositories/get_search_results';
 import { colors } from '../../theme';
 import { pageRoute, useNavigator } from '../../toolkit/page_stack';
-import { CircularProgress } from '../../toolkit/progress';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView, AppText } from '../../toolkit/views';
+import { AppScrollView } from '../../toolkit/views';
 import { RecentSearch, recentSearchBox } from '../../utils/recent_search';
 import { CardWrap, HighlightCard, PrevNextButtons, RecentUsers3 } from '../../utils/recent_users';
+import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
 import { SearchResultsCubit } from './cubit/search_results_cubit';
 import { SearchResultsState } from './cubit/search_results_state';
@@ -77,9 +77,9 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
 
   let body;
   if (state.status === LoadPage.loading) {
-    body = <Centred>{<CircularProgress />}</Centred>;
+    body = <ProgressPage />;
   } else if (state.status === LoadPage.error) {
-    body = <CentredText text="Error, No Highlights Found" />;
+    body = <MessagePage text="Error, No Highlights Found" />;
   } else if (state.status !== LoadPage.loaded) {
     body = null;
   } else if (state.isNull || state.users.length === 0) {
@@ -165,12 +165,12 @@ function ResultPageMode({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
 
-  if (state.status === LoadPage.loading) return <Centred>{<CircularProgress />}</Centred>;
+  if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error)
-    return <CentredText text="Failed to load Matches Category" />;
+    return <MessagePage text="Failed to load Matches Category" />;
   if (state.status !== LoadPage.loaded) return null;
   const [first] = state.users;
-  if (first === undefined) return <CentredText text="Error" />;
+  if (first === undefined) return <MessagePage text="Error" />;
   return (
     <AppScrollView>
       <RecentUsers3
@@ -185,21 +185,7 @@ function ResultPageMode({
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return <View style={styles.centred}>{children}</View>;
-}
-
-function CentredText({ text }: { text: string }) {
-  return (
-    <Centred>
-      <AppText style={styles.message}>{text}</AppText>
-    </Centred>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: colors.white, textAlign: 'center' },
 });
