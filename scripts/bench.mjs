@@ -319,7 +319,7 @@ async function backend() {
       await run('/vellora/search.php?currentPage=40&numRecPerPage=10&search=Fiorentina'),
     );
     const getcat = figure(
-      await run('/vellora/getcat.php?currentPage=500&numRecPerPage=10&competition=Serie%20A'),
+      await run('/vellora/getcat.php?currentPage=40&numRecPerPage=10&competition=Serie%20A'),
     );
     results.backend = {
       fixed,

@@ -7,8 +7,11 @@ export interface Page {
   isLast: boolean;
 }
 
-// The order every page is read in: newest first, ties by the higher id.
-const newestFirst = 'ORDER BY m.hldate DESC, m.id DESC';
+// Every page is read newest first, ties by the higher id. Rows are numbered in that order as
+// they are loaded (`seq`: 1 is the newest; the rowid, also the full-text index's rowid), so each
+// page walks an index or the full-text matches forwards from the newest and stops after the
+// page: no query sorts, and full-text doclists are read in the direction they are stored.
+const newestFirst = 'ORDER BY m.seq';
 const columns =
   'm.id, m.hldate, m.team1, m.team2, m.teamurl1, m.teamurl2, m.name, m.highlight1, m.highlight2, m.highlight3';
 
@@ -21,6 +24,12 @@ export class HighlightStore {
   constructor(file = ':memory:', records?: readonly HighlightRecord[]) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    // A file is rebuilt from the records given, whatever layout it had before.
+    if (records) {
+      this.db.exec(
+        'DROP TABLE IF EXISTS matches_fts; DROP TABLE IF EXISTS terms; DROP TABLE IF EXISTS matches;',
+      );
+    }
     this.createSchema();
     if (records) this.replaceAll(records);
     this.statements = this.prepare();
@@ -33,7 +42,8 @@ export class HighlightStore {
   private createSchema(): void {
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS matches (
-        id INTEGER PRIMARY KEY,
+        seq INTEGER PRIMARY KEY,
+        id INTEGER NOT NULL UNIQUE,
         hldate TEXT NOT NULL,
         team1 TEXT NOT NULL,
         team2 TEXT NOT NULL,
@@ -44,10 +54,11 @@ export class HighlightStore {
         highlight2 TEXT NOT NULL,
         highlight3 TEXT NOT NULL
       );
-      CREATE INDEX IF NOT EXISTS matches_by_date ON matches (hldate DESC, id DESC);
-      CREATE INDEX IF NOT EXISTS matches_by_competition ON matches (name, hldate DESC, id DESC);
+      CREATE INDEX IF NOT EXISTS matches_by_date ON matches (hldate, seq);
+      CREATE INDEX IF NOT EXISTS matches_by_competition ON matches (name, seq);
+      CREATE TABLE IF NOT EXISTS terms (term TEXT PRIMARY KEY) WITHOUT ROWID;
       CREATE VIRTUAL TABLE IF NOT EXISTS matches_fts USING fts5(
-        team1, team2, name, content='matches', content_rowid='id',
+        team1, team2, name, content='matches', content_rowid='seq',
         tokenize='unicode61 remove_diacritics 2'
       );
     `);
@@ -55,28 +66,39 @@ export class HighlightStore {
 
   private replaceAll(records: readonly HighlightRecord[]): void {
     const insert = this.db.prepare(
-      `INSERT INTO matches (id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3)
-       VALUES (@id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3)`,
+      `INSERT INTO matches (seq, id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3)
+       VALUES (@seq, @id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3)`,
+    );
+    const newest = [...records].sort((a, b) =>
+      a.hldate === b.hldate ? b.id - a.id : a.hldate < b.hldate ? 1 : -1,
     );
     this.db.transaction(() => {
       this.db.exec('DELETE FROM matches');
-      for (const record of records) insert.run(record);
+      newest.forEach((record, i) => insert.run({ ...record, seq: i + 1 }));
       this.db.exec("INSERT INTO matches_fts (matches_fts) VALUES ('rebuild')");
+      // The index's own words, so a typed prefix can be widened to the words it starts.
+      this.db.exec(`
+        CREATE VIRTUAL TABLE temp.matches_words USING fts5vocab(main, matches_fts, 'row');
+        DELETE FROM terms;
+        INSERT INTO terms SELECT term FROM temp.matches_words;
+        DROP TABLE temp.matches_words;
+      `);
     })();
   }
 
   private prepare() {
-    const page = (where: string, from = 'matches m') =>
-      this.db.prepare(`SELECT ${columns} FROM ${from} ${where} ${newestFirst} LIMIT ? OFFSET ?`);
+    const page = (where: string) =>
+      this.db.prepare(`SELECT ${columns} FROM matches m ${where} ${newestFirst} LIMIT ? OFFSET ?`);
     return {
       latest: page(''),
       competition: page('WHERE m.name = ?'),
       date: page('WHERE m.hldate = ?'),
-      words: page(
-        'WHERE matches_fts MATCH ?',
-        'matches_fts JOIN matches m ON m.id = matches_fts.rowid',
+      words: this.db.prepare(
+        `SELECT ${columns} FROM matches_fts JOIN matches m ON m.seq = matches_fts.rowid
+         WHERE matches_fts MATCH ? ORDER BY matches_fts.rowid LIMIT ? OFFSET ?`,
       ),
       competitions: this.db.prepare('SELECT DISTINCT name FROM matches'),
+      termsFrom: this.db.prepare('SELECT term FROM terms WHERE term >= ? ORDER BY term LIMIT ?'),
     };
   }
 
@@ -106,7 +128,22 @@ export class HighlightStore {
   /** Records whose clubs or competition hold every word, each word also as a prefix. */
   matchingWords(words: readonly string[], offset: number, count: number): Page {
     if (words.length === 0) return { records: [], isLast: true };
-    return this.page(this.statements.words, [ftsQuery(words)], offset, count);
+    const query = words.map((word) => this.wordQuery(word)).join(' AND ');
+    return this.page(this.statements.words, [query], offset, count);
+  }
+
+  /**
+   * One word of a search as an FTS5 query: the indexed words it starts, joined by OR, which the
+   * index reads newest first and stops early; a prefix that starts many words stays a prefix
+   * query, which has to gather every match first.
+   */
+  private wordQuery(word: string): string {
+    const prefix = indexForm(word);
+    const words = (this.statements.termsFrom.all(prefix, maxWidenedTerms + 1) as { term: string }[])
+      .map((row) => row.term)
+      .filter((term) => term.startsWith(prefix));
+    if (words.length === 0 || words.length > maxWidenedTerms) return ftsQuery([word]);
+    return `(${words.map((term) => ftsString(term)).join(' OR ')})`;
   }
 
   competitionNames(): string[] {
@@ -118,9 +155,21 @@ export class HighlightStore {
   }
 }
 
-/** Each word as an FTS5 string (quotes doubled) with a prefix star, so no word acts as an operator. */
+const maxWidenedTerms = 16;
+
+/** A word as an FTS5 string: quotes doubled, so no word acts as an operator. */
+function ftsString(word: string): string {
+  return `"${word.replace(/"/g, '""')}"`;
+}
+
+/** Each word as an FTS5 string with a prefix star. */
 export function ftsQuery(words: readonly string[]): string {
-  return words.map((word) => `"${word.replace(/"/g, '""')}"*`).join(' ');
+  return words.map((word) => `${ftsString(word)}*`).join(' ');
+}
+
+/** A word as the index keeps it: lower case, accents taken off (the tokenizer's rules). */
+function indexForm(word: string): string {
+  return word.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 /** The words of a search text the way the FTS5 tokenizer splits them: runs of letters and digits. */
