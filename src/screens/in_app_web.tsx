@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logLine } from '../platform/console';
@@ -13,10 +13,8 @@ import {
   type WebViewController,
 } from '../platform/web_view';
 import { colors } from '../theme';
-import { MaterialIcons } from '../toolkit/icons';
 import { LinearProgress } from '../toolkit/progress';
-import { useNavigator } from '../toolkit/page_stack';
-import { AppText } from '../toolkit/views';
+import { TitleBar } from '../utils/title_bar';
 
 const ordinarySchemes = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about']);
 
@@ -66,7 +64,6 @@ export interface InAppWebProps {
 
 /** One web address in an embedded web view under a title bar, with a load bar and pull-to-refresh. */
 export function InAppWeb({ title, url }: InAppWebProps) {
-  const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { WebView } = webViewLayer.get();
   const [progress, setProgress] = useState(0);
@@ -98,20 +95,7 @@ export function InAppWeb({ title, url }: InAppWebProps) {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigator.pop()}
-          style={styles.backButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </AppText>
-      </View>
+      <TitleBar title={title} topInset={insets.top} />
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <WebView
           url={url}
@@ -155,13 +139,6 @@ export function InAppWeb({ title, url }: InAppWebProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  titleBar: {
-    backgroundColor: colors.transparent,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', marginRight: 16 },
   body: { flex: 1 },
   fill: { flex: 1 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },

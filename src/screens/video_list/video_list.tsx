@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { User } from '../../models/user';
 import { logLine } from '../../platform/console';
@@ -18,9 +18,8 @@ import {
   type YoutubePlayerFlags,
 } from '../../platform/youtube';
 import { colors } from '../../theme';
-import { MaterialIcons } from '../../toolkit/icons';
-import { useNavigator } from '../../toolkit/page_stack';
-import { AppScrollView, AppText } from '../../toolkit/views';
+import { AppScrollView } from '../../toolkit/views';
+import { TitleBar } from '../../utils/title_bar';
 
 export interface VideoListProps {
   highlight1: string | null;
@@ -142,36 +141,8 @@ export function VideoList({ highlight1, highlight2, highlight3, user }: VideoLis
   );
 }
 
-function TitleBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  return (
-    <View style={styles.titleBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={() => navigator.pop()}
-        style={styles.backButton}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-      </Pressable>
-      <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
-        {title}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.transparent,
-  },
-  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500', paddingRight: 16 },
   players: { rowGap: 10 },
   gap: { width: 10 },
   landscape: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },

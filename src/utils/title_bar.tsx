@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { MaterialIcons } from '../toolkit/icons';
+import { useNavigator } from '../toolkit/page_stack';
+import { AppText } from '../toolkit/views';
+
+/** A pushed page's transparent title bar: the back arrow, which closes the page, and the title. */
+export function TitleBar({ title, topInset = 0 }: { title: string; topInset?: number }) {
+  const navigator = useNavigator();
+  return (
+    <View style={[styles.titleBar, { paddingTop: topInset }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={() => navigator.pop()}
+        style={styles.backButton}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+      </Pressable>
+      <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.transparent,
+  },
+  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500', paddingRight: 16 },
+});
