@@ -34,6 +34,8 @@ browserTest(
     });
     await homeRoot(page).waitFor();
     await openCompetition(page, 'Serie A');
+    // From here on, neither page may load again.
+    scripts.length = 0;
 
     const adCheck = page.waitForEvent('console', (m) => m.text() === 'Loading interstitial ad...');
     await button(page, 'Search').click();
@@ -45,9 +47,8 @@ browserTest(
     await heading(page, 'Serie A Latest Highlights').waitFor();
     assert.equal(await homeRoot(page).isVisible(), false);
     assert.deepEqual(await selectedTab(page), ['Home']);
-    // Neither the home tab nor its competition page loaded again.
-    assert.equal(scripts.filter((s) => s === 'getItems.php').length, 1);
-    assert.equal(scripts.filter((s) => s === 'getcat.php').length, 1);
+    // Neither the home tab nor its competition page loaded again; only the search tab loaded.
+    assert.deepEqual(scripts, ['getallcat.php']);
     assert.equal(linesOf(consoleLines, 'Loading interstitial ad...'), 1);
   },
 );

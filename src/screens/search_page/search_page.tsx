@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -22,13 +22,12 @@ const gridGap = 14;
 export function SearchPage({ controller }: { controller: MainController }) {
   const insets = useContext(SafeAreaInsetsContext);
   // The tab's own holder: it loads the competitions once, when the tab is first shown.
-  // The competitions are asked for as the holder is made, so the first build shows the load.
-  const cubit = useCubit(() => {
-    const created = new HomeCubit(new GetHomePage(), HomeState.initial());
-    void created.getUsers2();
-    return created;
-  });
+  const cubit = useCubit(() => new HomeCubit(new GetHomePage(), HomeState.initial()));
   const state = useCubitState(cubit);
+  // Asked for once the page is in place: a first build that React sets aside must not ask.
+  useEffect(() => {
+    void cubit.getUsers2();
+  }, [cubit]);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
