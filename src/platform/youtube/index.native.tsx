@@ -5,23 +5,7 @@ import { layer } from '../layer';
 import { playerViewFor } from './player';
 import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
 
-export { YoutubeController, type PlayerValue } from './controller';
-export {
-  CurrentPosition,
-  FullScreenButton,
-  FullScreenFrame,
-  PlaybackSpeedButton,
-  PointerListener,
-  ProgressBar,
-  RemainingDuration,
-  StandardActions,
-  formatPlayerTime,
-  usePlayerValue,
-  type ActionsPadding,
-  type FullScreenFrameProps,
-  type YoutubePlayerProps,
-} from './player';
-export type * from './types';
+export * from './common';
 
 const desktopUserAgent =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36';

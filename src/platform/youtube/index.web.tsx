@@ -6,23 +6,7 @@ import { layer } from '../layer';
 import { playerViewFor } from './player';
 import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
 
-export { YoutubeController, type PlayerValue } from './controller';
-export {
-  CurrentPosition,
-  FullScreenButton,
-  FullScreenFrame,
-  PlaybackSpeedButton,
-  PointerListener,
-  ProgressBar,
-  RemainingDuration,
-  StandardActions,
-  formatPlayerTime,
-  usePlayerValue,
-  type ActionsPadding,
-  type FullScreenFrameProps,
-  type YoutubePlayerProps,
-} from './player';
-export type * from './types';
+export * from './common';
 
 // The few parts of the IFrame player API that the surface uses.
 interface IframePlayer {
