@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
+import { createRef, useEffect, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -9,6 +9,7 @@ import {
   PageStack,
   pageRoute,
   transitionDurationMs,
+  useNavigator,
   withName,
   type Navigator,
   type NavigatorObserver,
@@ -217,6 +218,18 @@ describe('PageStack navigation', () => {
     const { log } = await renderStack();
     expect(log).toEqual(['push root over -']);
     expect(screen.getByText('root: 0')).toBeVisible();
+  });
+
+  it('tells of the first pages before a push that a page makes as it mounts', async () => {
+    // React runs the page's effect before the stack's own.
+    function Opener() {
+      const navigator = useNavigator();
+      useEffect(() => navigator.push(page('a')), [navigator]);
+      return <Counter label="root" />;
+    }
+    const root = pageRoute(() => <Opener />, { settings: { name: 'root' }, transition: 'none' });
+    const { log } = await renderStack({ root });
+    expect(log).toEqual(['push root over -', 'push a over root']);
   });
 
   it('refuses a route that is already on the stack', async () => {

@@ -23,6 +23,14 @@ import {
 
 import { theme } from '../theme';
 import { addBackHandler, dispatchBack } from './back_handler';
+import * as rules from './page_stack_rules';
+import {
+  isShown,
+  type Change,
+  type Entries,
+  type Notice,
+  type StackEntry,
+} from './page_stack_rules';
 import { stackPlatformLayer } from './stack_platform';
 
 export interface RouteSettings {
@@ -85,62 +93,28 @@ const parallax = 0.3;
 const edgeWidth = 20;
 const swipeBackDistance = 50;
 
-// entering: sliding in; present: in place; exiting: sliding out after a pop; replaced: waiting
-// under the page that replaced it until that one has come in.
-type Phase = 'entering' | 'present' | 'exiting' | 'replaced';
-
-interface PageEntry {
-  readonly route: PageRoute;
+// What the view draws of an entry: the entry and its animated position.
+interface PageEntry extends StackEntry<PageRoute> {
   /** 0: off the right edge, 1: in place. */
   readonly progress: Animated.Value;
-  readonly phase: Phase;
-  readonly replacedBy?: string;
 }
 
-function isShown(entry: PageEntry): boolean {
-  return entry.phase === 'entering' || entry.phase === 'present';
-}
-
-function arriving(route: PageRoute): PageEntry {
-  const animated = route.transition !== 'none';
-  return {
-    route,
-    progress: new Animated.Value(animated ? 0 : 1),
-    phase: animated ? 'entering' : 'present',
-  };
-}
-
-/** Drops the pages that `key` replaced, and those that they had replaced in turn. */
-function withoutReplacedBy(entries: readonly PageEntry[], key: string): PageEntry[] {
-  let gone = new Set([key]);
-  let kept = [...entries];
-  while (gone.size > 0) {
-    const dropped = kept.filter((e) => e.replacedBy !== undefined && gone.has(e.replacedBy));
-    kept = kept.filter((e) => !dropped.includes(e));
-    gone = new Set(dropped.map((e) => e.route.key));
-  }
-  return kept;
-}
-
-// The stack's state: synchronous, so that several calls in one handler (popUntil, a push right
-// after a pop) each see the result of the previous one. The component renders its snapshots.
+// Holds the stack's state for the view and the navigator: synchronous, so that several calls in
+// one handler (popUntil, a push right after a pop) each see the result of the previous one. The
+// component renders its snapshots.
 class PageStackController implements Navigator {
-  private entries: readonly PageEntry[];
-  private shown: readonly PageRoute[];
+  private state: Entries<PageRoute> = [];
+  private entries: readonly PageEntry[] = [];
+  private shown: readonly PageRoute[] = [];
   private observers: readonly NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
-  private announced = false;
+  private unannounced: readonly Notice<PageRoute>[];
 
   constructor(initialRoutes: readonly PageRoute[], observers: readonly NavigatorObserver[]) {
-    if (initialRoutes.length === 0) throw new Error('A page stack needs at least one page.');
-    // The first pages show at once, whatever their transition.
-    this.entries = initialRoutes.map((route) => ({
-      route,
-      progress: new Animated.Value(1),
-      phase: 'present',
-    }));
-    this.shown = [...initialRoutes];
+    const start = rules.initial(initialRoutes);
     this.observers = observers;
+    this.commit(start.entries);
+    this.unannounced = start.told;
   }
 
   get routes(): readonly PageRoute[] {
@@ -152,49 +126,26 @@ class PageStackController implements Navigator {
   }
 
   push(route: PageRoute): void {
-    this.checkNew(route);
-    const previous = this.shown.at(-1);
-    this.commit([...this.entries, arriving(route)]);
-    this.observers.forEach((o) => o.didPush?.(route, previous));
+    this.apply(rules.push(this.state, route));
   }
 
   pop(): void {
-    if (!this.canPop()) return;
-    const popped = this.shown[this.shown.length - 1];
-    const animated = popped.transition !== 'none';
-    this.commit(
-      withoutReplacedBy(this.entries, popped.key).flatMap((e) => {
-        if (e.route !== popped) return [e];
-        return animated ? [{ ...e, phase: 'exiting' as const }] : [];
-      }),
-    );
-    this.observers.forEach((o) => o.didPop?.(popped, this.shown.at(-1)));
+    this.apply(rules.pop(this.state));
   }
 
   popUntil(predicate: (route: PageRoute) => boolean): void {
-    while (this.canPop() && !predicate(this.shown[this.shown.length - 1])) this.pop();
+    this.apply(rules.popUntil(this.state, predicate));
   }
 
   replace(route: PageRoute): void {
-    this.checkNew(route);
-    const old = this.shown[this.shown.length - 1];
-    const entry = arriving(route);
-    const rest = this.entries.flatMap((e) => {
-      if (e.route !== old) return [e];
-      // The old page stays under the new one while it slides in.
-      return entry.phase === 'entering'
-        ? [{ ...e, phase: 'replaced' as const, replacedBy: route.key }]
-        : [];
-    });
-    this.commit([...(entry.phase === 'entering' ? rest : withoutReplacedBy(rest, old.key)), entry]);
-    this.observers.forEach((o) => o.didReplace?.(route, old));
+    this.apply(rules.replace(this.state, route));
   }
 
   /** The fallback of the back chain: pops when it can. */
   maybePop(): boolean {
-    if (!this.canPop()) return false;
-    this.pop();
-    return true;
+    const change = rules.pop(this.state);
+    this.apply(change);
+    return change !== null;
   }
 
   setObservers(observers: readonly NavigatorObserver[]): void {
@@ -203,23 +154,17 @@ class PageStackController implements Navigator {
 
   /** Tells the observers of the first pages, once. */
   announceInitialRoutes(): void {
-    if (this.announced) return;
-    this.announced = true;
-    this.shown.forEach((route, i) =>
-      this.observers.forEach((o) => o.didPush?.(route, this.shown[i - 1])),
-    );
+    const told = this.unannounced;
+    this.unannounced = [];
+    told.forEach((notice) => this.tell(notice));
   }
 
   settled(key: string): void {
-    this.commit(
-      withoutReplacedBy(this.entries, key).map((e) =>
-        e.route.key === key && e.phase === 'entering' ? { ...e, phase: 'present' as const } : e,
-      ),
-    );
+    this.commit(rules.settled(this.state, key));
   }
 
   exited(key: string): void {
-    this.commit(this.entries.filter((e) => e.route.key !== key));
+    this.commit(rules.exited(this.state, key));
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -229,15 +174,35 @@ class PageStackController implements Navigator {
 
   readonly snapshot = (): readonly PageEntry[] => this.entries;
 
-  private checkNew(route: PageRoute): void {
-    if (this.entries.some((e) => e.route.key === route.key)) {
-      throw new Error(`The route ${route.key} is already on this page stack.`);
-    }
+  private apply(change: Change<PageRoute> | null): void {
+    if (change === null) return;
+    // A page that changes the stack as it mounts comes after the first pages.
+    this.announceInitialRoutes();
+    this.commit(change.entries);
+    change.told.forEach((notice) => this.tell(notice));
   }
 
-  private commit(entries: PageEntry[]): void {
-    this.entries = entries;
-    this.shown = entries.filter(isShown).map((e) => e.route);
+  private tell(notice: Notice<PageRoute>): void {
+    this.observers.forEach((o) => {
+      if (notice.call === 'didReplace') o.didReplace?.(notice.route, notice.old);
+      else o[notice.call]?.(notice.route, notice.previous);
+    });
+  }
+
+  private commit(state: Entries<PageRoute>): void {
+    // An entry the rules left as it was keeps its drawn form, so its page is not drawn again; a
+    // page keeps its position through its phases.
+    const kept = new Map(this.state.map((e, i) => [e, this.entries[i]]));
+    const progress = new Map(this.entries.map((e) => [e.route.key, e.progress]));
+    this.state = state;
+    this.entries = state.map(
+      (e) =>
+        kept.get(e) ?? {
+          ...e,
+          progress: progress.get(e.route.key) ?? new Animated.Value(e.phase === 'entering' ? 0 : 1),
+        },
+    );
+    this.shown = rules.shownRoutes(state);
     this.listeners.forEach((l) => l());
   }
 }
