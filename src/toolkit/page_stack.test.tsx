@@ -313,6 +313,28 @@ describe('PageStack pages', () => {
     },
   );
 
+  it('a page replaced or popped while it comes in stays where it was', async () => {
+    const { navigator } = await renderStack();
+    const halfway = async (text: string) => {
+      await act(async () => {
+        jest.advanceTimersByTime(transitionDurationMs / 2);
+      });
+      const offset = offsetOf(frameOf(text));
+      expect(offset).toBeGreaterThan(0);
+      expect(offset).toBeLessThan(width);
+      return offset;
+    };
+
+    await act(async () => navigator.push(page('a')));
+    const a = await halfway('a: 0');
+    await act(async () => navigator.replace(page('b')));
+    expect(offsetOf(frameOf('a: 0'))).toBeCloseTo(a);
+
+    const b = await halfway('b: 0');
+    await act(async () => navigator.pop());
+    expect(offsetOf(frameOf('b: 0'))).toBeCloseTo(b);
+  });
+
   it('builds pages anew when its owner renders it again, but not for a push', async () => {
     const navigator = createRef<Navigator>();
     // What the root page shows comes from its owner at build time, as a tab's screen does.
