@@ -1,10 +1,11 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { adSdkLayer, bannerAdViewLayer } from '../../platform/ad_sdk';
-import { FakeAdSdk, fakeBannerAdView } from '../../platform/ad_sdk/fake';
+import { adSdkLayer } from '../../platform/ad_sdk';
+import { FakeAdSdk } from '../../platform/ad_sdk/fake';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { orientationLayer, type DeviceOrientation } from '../../platform/orientation';
+import { TestIntents } from '../../testing/intents';
 import { colors } from '../../theme';
 import { dispatchBack } from '../../toolkit/back_handler';
 import { PageStack, pageRoute, transitionDurationMs, useNavigator } from '../../toolkit/page_stack';
@@ -48,8 +49,6 @@ beforeEach(() => {
   orientations = [];
   restores.push(
     adSdkLayer.use(sdk),
-    // The title button brings up the real host, with its banner.
-    bannerAdViewLayer.use(fakeBannerAdView().Component),
     consoleLayer.use(recordingConsole()),
     orientationLayer.use({
       setPreferredOrientations: async (list) => void orientations.push(list),
@@ -64,16 +63,22 @@ afterEach(() => {
 // Every render makes new screen objects, as the real host does on each audio notification.
 function Host({ controller, version = 0 }: { controller: TabController; version?: number }) {
   const hostContext = useNavigator();
+  // As the app's host restarts: a new host, with a new controller, in place of this one.
+  const restartHost = () =>
+    hostContext.replace(
+      pageRoute(() => <Host controller={new TabController(0)} />, { transition: 'ios' }),
+    );
   return (
-    <TabbedView
-      hostContext={hostContext}
-      controller={controller}
-      items={items}
-      bannerView={<AppText>{`Banner ${version}`}</AppText>}
-      screens={labels.map((name) => (
-        <TestScreen key={name} name={name} />
-      ))}
-    />
+    <TestIntents restartHost={restartHost}>
+      <TabbedView
+        controller={controller}
+        items={items}
+        bannerView={<AppText>{`Banner ${version}`}</AppText>}
+        screens={labels.map((name) => (
+          <TestScreen key={name} name={name} />
+        ))}
+      />
+    </TestIntents>
   );
 }
 

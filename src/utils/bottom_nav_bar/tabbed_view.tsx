@@ -16,11 +16,12 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useIntents } from '../../navigation/intents';
 import { allOrientations, setPreferredOrientations } from '../../platform/orientation';
 import { colors } from '../../theme';
 import { useBackHandler } from '../../toolkit/back_handler';
 import { MaterialIcons } from '../../toolkit/icons';
-import { pageRoute, useNavigator, type Navigator } from '../../toolkit/page_stack';
+import { useNavigator, type Navigator } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
 import { BarPadding } from './models/bar_padding';
 import { BarStyle, fixedBarDecoration, type BarDecoration } from './models/bar_styles';
@@ -55,8 +56,6 @@ export interface TabbedViewBase {
 }
 
 export interface TabbedViewProps {
-  /** The page stack that holds the host; the title button replaces the host's page in it. */
-  hostContext: Navigator;
   controller: TabController;
   items: readonly BottomBarItem[];
   bannerView: ReactNode;
@@ -77,16 +76,6 @@ const fixed = {
 };
 
 const topBarHeight = 56;
-
-type HostModule = typeof import('../../screens/bottom_nav_bar/app');
-
-// The host builds this view, so it is loaded when the title button asks for a new one rather
-// than imported: the two modules stay out of an import cycle, and the view can be used alone.
-function newHost(): ReactNode {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { App } = require('../../screens/bottom_nav_bar/app') as HostModule;
-  return <App />;
-}
 
 function releaseOrientations(): void {
   void setPreferredOrientations(allOrientations);
@@ -227,6 +216,7 @@ export function TabbedView(props: TabbedViewProps) {
 
   state.matchItems(props.items.length);
   useBackHandler(state.onBack);
+  const intents = useIntents();
 
   const insets = useContext(SafeAreaInsetsContext) ?? zeroInsets;
   const keyboardShown = useKeyboardShown();
@@ -270,7 +260,7 @@ export function TabbedView(props: TabbedViewProps) {
 
   const onPressTitle = () => {
     releaseOrientations();
-    props.hostContext.replace(pageRoute(newHost, { transition: 'ios' }));
+    intents.restartHost();
   };
 
   return (
