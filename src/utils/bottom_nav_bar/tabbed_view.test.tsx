@@ -200,6 +200,7 @@ describe('TabbedView back', () => {
       used: false,
       index: 0,
       after: 'Open from Home',
+      gone: null,
     },
     {
       name: 'a page pushed in home is popped',
@@ -207,6 +208,7 @@ describe('TabbedView back', () => {
       used: true,
       index: 0,
       after: 'Open from Home',
+      gone: 'Home details',
     },
     {
       name: 'search root goes back to home without an ad check',
@@ -214,6 +216,7 @@ describe('TabbedView back', () => {
       used: true,
       index: 0,
       after: 'Open from Home',
+      gone: null,
     },
     {
       name: 'a page pushed in search is popped and search stays',
@@ -224,8 +227,9 @@ describe('TabbedView back', () => {
       used: true,
       index: 1,
       after: 'Open from Search',
+      gone: 'Search details',
     },
-  ])('$name', async ({ setup, used, index, after }) => {
+  ])('$name', async ({ setup, used, index, after, gone }) => {
     const { tap, controller } = await start();
     await setup(tap);
     const checksBefore = sdk.methods().filter((m) => m === 'isInterstitialReady').length;
@@ -234,6 +238,7 @@ describe('TabbedView back', () => {
     expect(await back()).toBe(used);
     expect(controller.index).toBe(index);
     expect(shown(after)).toBe(true);
+    if (gone !== null) expect(shown(gone)).toBe(false);
     expect(sdk.methods().filter((m) => m === 'isInterstitialReady')).toHaveLength(checksBefore);
     expect(orientations).toEqual([all]);
   });
