@@ -9,6 +9,38 @@ const houseViews = {
     'Use AppText, AppScrollView or AppFlatList from src/toolkit/views (fixed text scale, no overscroll glow).',
 };
 
+// Imports point down: nothing below the screens builds a screen (it asks navigation/ for a
+// page instead), the platform layers and the core never reach up into the toolkit, and the
+// core uses nothing of ours.
+const belowScreens = [
+  'utils',
+  'toolkit',
+  'platform',
+  'core',
+  'navigation',
+  'models',
+  'methods',
+  'repositories',
+];
+const zones = [
+  {
+    target: belowScreens.map((dir) => `./src/${dir}`),
+    from: './src/screens',
+    message: 'Nothing below the screens imports a screen: open it through src/navigation.',
+  },
+  {
+    target: ['./src/platform', './src/core'],
+    from: './src/toolkit',
+    message: 'The platform layers and the core stay below the toolkit.',
+  },
+  {
+    target: './src/core',
+    from: './src',
+    except: ['./core'],
+    message: 'The core uses nothing of ours.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,6 +51,15 @@ module.exports = defineConfig([
     ignores: ['src/toolkit/views.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: [houseViews] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones }],
+    },
+  },
+  {
+    // The player's controls are app UI that still lives beside the video surface.
+    files: ['src/platform/youtube/player.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: zones.filter((z) => z !== zones[1]) }],
     },
   },
 ]);

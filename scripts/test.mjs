@@ -1,4 +1,5 @@
-// `npm test`: the unit, component and back-end tests, then the browser tests.
+// `npm test`: lint and the type check, the unit, component and back-end tests, then the browser
+// tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -10,5 +11,7 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+run('npm', ['run', 'lint']);
+run('npm', ['run', 'typecheck']);
 run('npx', ['jest', '--ci']);
 if (existsSync('e2e/run.mjs')) run('node', ['e2e/run.mjs']);

@@ -10,7 +10,7 @@ import { fontsLayer } from './platform/fonts';
 import { splashLayer } from './platform/splash';
 import { App } from './screens/bottom_nav_bar/app';
 import { colors, theme } from './theme';
-import { ChangeNotifier } from './toolkit/change_notifier';
+import { ChangeNotifier } from './core/change_notifier';
 import { PageStack, pageRoute } from './toolkit/page_stack';
 import { AppText } from './toolkit/views';
 

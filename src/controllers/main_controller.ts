@@ -8,7 +8,7 @@ import type {
 import { audioLayer } from '../platform/audio';
 import { boxStoreLayer } from '../platform/box_store';
 import { logLine } from '../platform/console';
-import { ChangeNotifier } from '../toolkit/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 
 const recentlyPlayedBox = 'RecentlyPlayed';
 

@@ -3,7 +3,7 @@ import { getResponse } from '../methods/get_response';
 import { parseJsonEntries, type JsonDocument, type JsonValue } from '../methods/json_reader';
 import { decodeBody } from '../methods/text_decoder';
 import { logLine } from '../platform/console';
-import { layer } from '../platform/layer';
+import { layer } from '../core/layer';
 import { User } from '../models/user';
 
 /** Where the four scripts live and how long a request may take; tests point it elsewhere. */

@@ -8,6 +8,7 @@ import type { Box } from '../platform/box_store/types';
 import { dragInputLayer } from '../platform/drag_input';
 import { browserDragInput } from '../platform/drag_input/browser_drag';
 import { drag, pointerDrag } from '../testing/drag_gesture';
+import { TestIntents } from '../testing/intents';
 import { PageStack, pageRoute } from '../toolkit/page_stack';
 import { RecentSearch } from './recent_search';
 
@@ -35,6 +36,7 @@ async function showSection(words: string[]): Promise<Box> {
         )),
       ]}
     />,
+    { wrapper: TestIntents },
   );
   return box;
 }

@@ -3,13 +3,12 @@ import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../controllers/main_controller';
 import { ShowSnackBar, useSnackBarContext } from '../methods/snackbar';
+import { useIntents } from '../navigation/intents';
 import { boxStoreLayer } from '../platform/box_store';
 import { dragInputLayer } from '../platform/drag_input';
 import type { Box, BoxKey } from '../platform/box_store/types';
-import { SearchResultsPage } from '../screens/search_results/search_results_page';
 import { colors } from '../theme';
 import { MaterialIcons } from '../toolkit/icons';
-import { pageRoute, useNavigator } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
 
 export const recentSearchBoxName = 'Recentsearch';
@@ -73,7 +72,7 @@ interface RowProps {
 }
 
 function RecentSearchRow({ boxKey, word, controller }: RowProps) {
-  const navigator = useNavigator();
+  const intents = useIntents();
   const snackBars = useSnackBarContext();
   const [offsetX] = useState(() => new Animated.Value(0));
   const [closingHeight, setClosingHeight] = useState<Animated.Value | null>(null);
@@ -126,17 +125,13 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
 
   const open = () => {
     Keyboard.dismiss();
-    navigator.push(
-      pageRoute(() => (
-        <SearchResultsPage
-          controller={controller}
-          currentPage={0}
-          numRecPerPage={10}
-          searchWord={word}
-          recentWord={word}
-        />
-      )),
-    );
+    intents.open('searchResults', {
+      controller,
+      currentPage: 0,
+      numRecPerPage: 10,
+      searchWord: word,
+      recentWord: word,
+    });
   };
 
   const binOpacity = offsetX.interpolate({

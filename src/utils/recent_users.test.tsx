@@ -3,6 +3,7 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { MainController } from '../controllers/main_controller';
 import { User } from '../models/user';
 import { startFakeBackend, type FakeBackend } from '../testing/fake_backend';
+import { TestIntents } from '../testing/intents';
 import { colors } from '../theme';
 import { youtubeLayer } from '../platform/youtube';
 import { fakeYoutube } from '../platform/youtube/fake';
@@ -50,6 +51,7 @@ async function showOnStack(page: () => React.ReactNode) {
     <PageStack
       initialRoutes={() => [pageRoute(() => <AppText>Page below</AppText>), pageRoute(page)]}
     />,
+    { wrapper: TestIntents },
   );
 }
 
@@ -155,8 +157,10 @@ describe('headings', () => {
 
 describe('cards and chips', () => {
   let restoreYoutube: () => void;
+  let youtube: ReturnType<typeof fakeYoutube>;
   beforeEach(() => {
-    restoreYoutube = youtubeLayer.use(fakeYoutube());
+    youtube = fakeYoutube();
+    restoreYoutube = youtubeLayer.use(youtube);
   });
   afterEach(() => restoreYoutube());
 
@@ -174,6 +178,7 @@ describe('cards and chips', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: /vs/ }));
 
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(youtube.mounted.map((c) => c.videoId)).toEqual(['vid1']);
   });
 
   it('shows a chip per named competition; a tap opens its first page', async () => {

@@ -3,19 +3,13 @@ import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 're
 
 import type { MainController } from '../controllers/main_controller';
 import type { User } from '../models/user';
+import { useIntents } from '../navigation/intents';
 import { NetworkImage } from '../platform/image';
-import { ArtistProfile } from '../screens/artist_profile/artist_profile';
 import { colors, textStyles } from '../theme';
 import { MaterialIcons } from '../toolkit/icons';
-import { lazyScreen } from '../toolkit/lazy_screen';
-import { pageRoute, useNavigator } from '../toolkit/page_stack';
+import { useNavigator } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
 import { LoadingImage } from './loading';
-
-// The player's code is fetched when the first video page opens.
-const VideoList = lazyScreen(() =>
-  import('../screens/video_list/video_list').then((m) => m.VideoList),
-);
 
 /** Pixels kept in the caches for a logo: 55 logical pixels at the device's ratio. */
 export function logoDecodeSize(pixelRatio: number): number {
@@ -57,20 +51,10 @@ function TeamLogo({ uri, team }: { uri: string | null; team: string }) {
 /** One highlight record; a tap opens its video page. */
 export function HighlightCard({ user, team1FontSize }: { user: User; team1FontSize: number }) {
   const { width } = useWindowDimensions();
-  const navigator = useNavigator();
+  const intents = useIntents();
   const team1 = user.team1 ?? '?';
   const team2 = user.team2 ?? '?';
-  const open = () =>
-    navigator.push(
-      pageRoute(() => (
-        <VideoList
-          highlight1={user.highlight1}
-          highlight2={user.highlight2}
-          highlight3={user.highlight3}
-          user={user}
-        />
-      )),
-    );
+  const open = () => intents.open('video', { user });
   return (
     <Pressable
       accessibilityRole="button"
@@ -130,13 +114,11 @@ export function RecentUsers({ users }: ListProps) {
 
 function CategoryChip({ name, controller }: { name: string; controller: MainController }) {
   const { width } = useWindowDimensions();
-  const navigator = useNavigator();
+  const intents = useIntents();
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() =>
-        navigator.push(pageRoute(() => <ArtistProfile name={name} controller={controller} />))
-      }
+      onPress={() => intents.open('competition', { name, controller })}
       style={({ pressed }) => [styles.tile, { width: width * 0.5 - 21 }, pressed && styles.pressed]}
     >
       <AppText style={styles.chipText}>{name}</AppText>
@@ -233,6 +215,7 @@ export function RecentUsers3({
   searchWord,
 }: RecentUsers3Props) {
   const navigator = useNavigator();
+  const intents = useIntents();
   const pageStart = readPageStart(currentPage);
   const lastPage = users[0]?.lastPage ?? null;
   const hasSearchWord = searchWord !== undefined && searchWord !== null;
@@ -243,17 +226,13 @@ export function RecentUsers3({
   };
   const next = () => {
     if (lastPage !== 0) return;
-    navigator.push(
-      pageRoute(() => (
-        <ArtistProfile
-          name={name}
-          controller={controller}
-          currentPage={pageStart + 10}
-          numRecPerPage={numRecPerPage}
-          searchWord={searchWord}
-        />
-      )),
-    );
+    intents.open('competition', {
+      name,
+      controller,
+      currentPage: pageStart + 10,
+      numRecPerPage,
+      searchWord,
+    });
   };
 
   return (

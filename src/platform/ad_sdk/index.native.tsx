@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type * as Max from 'react-native-applovin-max';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type {
   AdError,
   AdInfo,

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef } from 'react';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type {
   AdError,
   AdSdk,

@@ -1,6 +1,6 @@
 import type * as ExpoAudio from 'expo-audio';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { playersById, type AudioOutput } from './playlist_player';
 import type { AudioEntry, AudioLayer } from './types';
 

@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { playersById, type AudioOutput } from './playlist_player';
 import type { AudioEntry, AudioLayer } from './types';
 

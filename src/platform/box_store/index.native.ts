@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { BoxStore } from './box_store';
 import { expoBoxFiles } from './expo_files';
 import type { BoxStore as BoxStoreContract } from './types';

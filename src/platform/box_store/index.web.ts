@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { BoxStore } from './box_store';
 import { storageBoxFiles } from './web_files';
 import type { BoxStore as BoxStoreContract } from './types';

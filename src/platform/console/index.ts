@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { ConsoleLayer } from './types';
 
 export type { ConsoleLayer } from './types';

@@ -1,6 +1,6 @@
 import { Paths } from 'expo-file-system';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { DocumentsLayer } from './types';
 
 export type { DocumentsLayer } from './types';

@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { DocumentsLayer } from './types';
 
 export type { DocumentsLayer } from './types';

@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { responderDragHandlers } from './responder_drag';
 import type { DragInputLayer } from './types';
 

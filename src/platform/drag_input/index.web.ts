@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { browserDragInput } from './browser_drag';
 import type { DragInputLayer } from './types';
 

@@ -3,7 +3,7 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import * as Font from 'expo-font';
 
 import { fontFamilies } from '../../theme';
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { FontsLayer } from './types';
 
 export type { FontsLayer } from './types';

@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 
 import { fontFamilies } from '../../theme';
 import { logLine } from '../console';
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { FontsLayer } from './types';
 
 export type { FontsLayer } from './types';

@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { fetchClient } from './fetch_client';
 import type { HttpClient } from './types';
 

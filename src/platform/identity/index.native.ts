@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { IdentityLayer } from './types';
 
 export type { IdentityLayer, PlatformName } from './types';

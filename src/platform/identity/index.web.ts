@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { IdentityLayer } from './types';
 
 export type { IdentityLayer, PlatformName } from './types';

@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { ExpoNetworkImage } from './expo_network_image';
 import type { ImageLayer, NetworkImageProps } from './types';
 

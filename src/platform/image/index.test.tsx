@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
-import { AppText } from '../../toolkit/views';
 import { BrowserNetworkImage } from './browser_network_image';
 import { ExpoNetworkImage } from './expo_network_image';
 
@@ -15,18 +15,18 @@ describe.each([
         uri={uri}
         accessibilityLabel="Crest"
         style={{ width: 35, height: 25 }}
-        placeholder={<AppText>Placeholder</AppText>}
+        placeholder={<View accessibilityLabel="Placeholder" />}
       />,
     );
   }
 
   it('shows the placeholder until the picture has loaded', async () => {
     await showImage('http://127.0.0.1:9/crest.png');
-    expect(screen.getByText('Placeholder')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Placeholder')).toBeOnTheScreen();
 
     await fireEvent(screen.getByLabelText('Crest'), 'load', { nativeEvent: { source: {} } });
 
-    expect(screen.queryByText('Placeholder')).toBeNull();
+    expect(screen.queryByLabelText('Placeholder')).toBeNull();
   });
 
   it('keeps the placeholder in place of a picture that fails', async () => {
@@ -34,7 +34,7 @@ describe.each([
 
     await fireEvent(screen.getByLabelText('Crest'), 'error', { nativeEvent: { error: 'gone' } });
 
-    expect(screen.getByText('Placeholder')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Placeholder')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Crest')).toBeNull();
   });
 
@@ -44,7 +44,7 @@ describe.each([
   ])('shows only the placeholder for an %s address', async (_name, uri) => {
     await showImage(uri);
 
-    expect(screen.getByText('Placeholder')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Placeholder')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Crest')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { BrowserNetworkImage } from './browser_network_image';
 import type { ImageLayer, NetworkImageProps } from './types';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { LauncherLayer } from './types';
 
 export type { LauncherLayer } from './types';

@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { LauncherLayer } from './types';
 
 export type { LauncherLayer } from './types';

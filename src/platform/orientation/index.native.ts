@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { orientationSetOf, type OrientationSet } from './lock';
 import type { DeviceOrientation, OrientationLayer } from './types';
 

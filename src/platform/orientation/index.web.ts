@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { orientationSetOf, type OrientationSet } from './lock';
 import type { DeviceOrientation, OrientationLayer } from './types';
 

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { SplashLayer } from './types';
 
 export type { SplashLayer } from './types';

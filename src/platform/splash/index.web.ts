@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { SplashLayer } from './types';
 
 export type { SplashLayer } from './types';

@@ -2,7 +2,7 @@ import * as StoreReview from 'expo-store-review';
 import { Linking } from 'react-native';
 
 import { platformName } from '../identity';
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { StoreReviewLayer } from './types';
 
 export type { StoreReviewLayer } from './types';

@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { StoreReviewLayer } from './types';
 
 export type { StoreReviewLayer } from './types';

@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { SystemBarsLayer, SystemBarsMode } from './types';
 
 export type { SystemBarsLayer, SystemBarsMode } from './types';

@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { SystemBarsLayer, SystemBarsMode } from './types';
 
 export type { SystemBarsLayer, SystemBarsMode } from './types';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { WebViewMessageEvent } from 'react-native-webview';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { PullToRefreshController } from './pull_to_refresh';
 import type { WebViewController, WebViewLayer, WebViewProps } from './types';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { PullToRefreshController } from './pull_to_refresh';
 import type { WebViewController, WebViewLayer, WebViewProps } from './types';
 

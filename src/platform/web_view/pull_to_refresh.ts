@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 
 /** The refresh indicator of a web view: the view begins it when the user pulls, the page ends it. */
 export class PullToRefreshController extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { YoutubeIframeRef } from 'react-native-youtube-iframe';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { playerViewFor } from './player';
 import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { playerViewFor } from './player';
 import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
 

@@ -22,7 +22,7 @@ import { colors } from '../../theme';
 import { useBackHandler } from '../../toolkit/back_handler';
 import { MaterialIcons } from '../../toolkit/icons';
 import { AppText } from '../../toolkit/views';
-import type { Layer } from '../layer';
+import type { Layer } from '../../core/layer';
 import { setSystemBars } from '../system_bars';
 import { YoutubeController, type PlayerValue } from './controller';
 import type { YoutubeLayer } from './types';

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MainController } from '../../controllers/main_controller';
 import { startFakeBackend, type FakeBackend } from '../../testing/fake_backend';
+import { TestIntents } from '../../testing/intents';
 import { PageStack, pageRoute } from '../../toolkit/page_stack';
 import { ArtistProfile, type ArtistProfileProps } from './artist_profile';
 
@@ -26,6 +27,7 @@ async function openPage(
         pageRoute(() => <ArtistProfile {...props} controller={new MainController()} />),
       ]}
     />,
+    { wrapper: TestIntents },
   );
   return backend;
 }

@@ -1,11 +1,12 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
+import { IntentsProvider } from '../../navigation/intents';
 import { BannerAdView } from '../../platform/ad_sdk';
 import { colors, theme } from '../../theme';
 import { Ionicons, MaterialIcons } from '../../toolkit/icons';
-import { useNavigator, type Navigator } from '../../toolkit/page_stack';
+import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { lazyScreen } from '../../toolkit/lazy_screen';
 import { LineIcon } from '../../toolkit/views';
 import { BottomBarItem } from '../../utils/bottom_nav_bar/models/bottom_bar_item';
@@ -14,6 +15,7 @@ import { TabNavigatorSettings } from '../../utils/bottom_nav_bar/models/tab_navi
 import { TabbedView } from '../../utils/bottom_nav_bar/tabbed_view';
 import { HomeScreen } from '../home/home_screen';
 import { AdHost } from './ad_host';
+import { appPages } from './pages';
 
 // The other tabs are built when first selected; their code is fetched then too.
 const SearchPage = lazyScreen(() => import('../search_page/search_page').then((m) => m.SearchPage));
@@ -102,20 +104,11 @@ class AppState {
 }
 
 /** Rebuilt on every notification of the audio controller; the tabs keep their state. */
-function RebuiltTabbedView({
-  state,
-  controller,
-  hostContext,
-}: {
-  state: AppState;
-  controller: MainController;
-  hostContext: Navigator;
-}) {
+function RebuiltTabbedView({ state, controller }: { state: AppState; controller: MainController }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller.subscribe(rebuild), [controller]);
   return (
     <TabbedView
-      hostContext={hostContext}
       controller={state.tabController}
       items={state.barItems()}
       bannerView={state.bannerView()}
@@ -137,5 +130,15 @@ export function App() {
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => state.initState(), [state]);
 
-  return <RebuiltTabbedView state={state} controller={controller} hostContext={hostContext} />;
+  // A new host in place of this one, in the stack that holds it.
+  const restartHost = useCallback(
+    () => hostContext.replace(pageRoute(() => <App />, { transition: 'ios' })),
+    [hostContext],
+  );
+
+  return (
+    <IntentsProvider pages={appPages} restartHost={restartHost}>
+      <RebuiltTabbedView state={state} controller={controller} />
+    </IntentsProvider>
+  );
 }

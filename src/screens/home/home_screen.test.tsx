@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MainController } from '../../controllers/main_controller';
 import { startFakeBackend, type FakeBackend } from '../../testing/fake_backend';
+import { TestIntents } from '../../testing/intents';
 import { PageStack, pageRoute } from '../../toolkit/page_stack';
 import { HomeScreen } from './home_screen';
 
@@ -53,6 +54,7 @@ describe('home tab', () => {
       <PageStack
         initialRoutes={() => [pageRoute(() => <HomeScreen controller={new MainController()} />)]}
       />,
+      { wrapper: TestIntents },
     );
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 

@@ -4,6 +4,7 @@ import { MainController } from '../../controllers/main_controller';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { imageLayer } from '../../platform/image';
 import { startFakeBackend, type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
+import { TestIntents } from '../../testing/intents';
 import { colors } from '../../theme';
 import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
@@ -38,6 +39,7 @@ async function openSearchTab(answer: (script: string) => FakeAnswer | Promise<Fa
     <PageStack
       initialRoutes={() => [pageRoute(() => <SearchPage controller={new MainController()} />)]}
     />,
+    { wrapper: TestIntents },
   );
 }
 

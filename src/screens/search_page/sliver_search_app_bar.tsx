@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../../controllers/main_controller';
+import { useIntents } from '../../navigation/intents';
 import { colors, textStyles } from '../../theme';
 import { MaterialIcons } from '../../toolkit/icons';
-import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
-import { SearchResultsPage } from '../search_results/search_results_page';
 
 /** Height of the search header, whether the page is scrolled or not. */
 export const searchHeaderExtent = 70;
@@ -13,12 +12,12 @@ const hint = 'Club, Comp, or Date(e.g. 2022-12-31)';
 
 /** The search tab's header: a box that looks like a field and opens the search page. */
 export function SliverSearchAppBar({ controller }: { controller: MainController }) {
-  const navigator = useNavigator();
+  const intents = useIntents();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={hint}
-      onPress={() => navigator.push(pageRoute(() => <SearchResultsPage controller={controller} />))}
+      onPress={() => intents.open('searchResults', { controller })}
       style={styles.strip}
     >
       <View style={styles.box}>

@@ -3,11 +3,10 @@ import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { categoryImageUrls, defaultCategoryImageUrl } from '../../config';
 import type { MainController } from '../../controllers/main_controller';
 import type { User } from '../../models/user';
+import { useIntents } from '../../navigation/intents';
 import { NetworkImage } from '../../platform/image';
 import { colors, textStyles } from '../../theme';
-import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
-import { ArtistProfile } from '../artist_profile/artist_profile';
 
 // Matched on the whole name, case and all; any other competition gets no fill.
 const tileColours = new Map<string, string>([
@@ -33,12 +32,12 @@ export interface TagWidgetProps {
 
 /** A top-competition tile: its name over a tilted picture badge cut by the tile's corner. */
 export function TagWidget({ category, controller }: TagWidgetProps) {
-  const navigator = useNavigator();
+  const intents = useIntents();
   const { name } = category;
   const { colour, picture } = categoryTile(name);
   const open = () => {
     if (name === null) return;
-    navigator.push(pageRoute(() => <ArtistProfile name={name} controller={controller} />));
+    intents.open('competition', { name, controller });
   };
   return (
     <View style={styles.shadow}>

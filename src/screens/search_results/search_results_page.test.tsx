@@ -7,6 +7,7 @@ import { httpLayer } from '../../platform/http';
 import { boxStoreLayer, createMemoryBoxStore } from '../../platform/box_store';
 import type { Box } from '../../platform/box_store/types';
 import { startFakeBackend, type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
+import { TestIntents } from '../../testing/intents';
 import { colors } from '../../theme';
 import { dispatchBack } from '../../toolkit/back_handler';
 import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
@@ -96,6 +97,7 @@ async function openPage(
         pageRoute(() => <SearchResultsPage controller={controller} {...props} />),
       ]}
     />,
+    { wrapper: TestIntents },
   );
   return box;
 }

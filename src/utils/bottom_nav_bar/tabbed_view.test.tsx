@@ -1,10 +1,11 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { adSdkLayer, bannerAdViewLayer } from '../../platform/ad_sdk';
-import { FakeAdSdk, fakeBannerAdView } from '../../platform/ad_sdk/fake';
+import { adSdkLayer } from '../../platform/ad_sdk';
+import { FakeAdSdk } from '../../platform/ad_sdk/fake';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { orientationLayer, type DeviceOrientation } from '../../platform/orientation';
+import { TestIntents } from '../../testing/intents';
 import { colors } from '../../theme';
 import { dispatchBack } from '../../toolkit/back_handler';
 import { PageStack, pageRoute, transitionDurationMs, useNavigator } from '../../toolkit/page_stack';
@@ -48,8 +49,6 @@ beforeEach(() => {
   orientations = [];
   restores.push(
     adSdkLayer.use(sdk),
-    // The title button brings up the real host, with its banner.
-    bannerAdViewLayer.use(fakeBannerAdView().Component),
     consoleLayer.use(recordingConsole()),
     orientationLayer.use({
       setPreferredOrientations: async (list) => void orientations.push(list),
@@ -64,16 +63,22 @@ afterEach(() => {
 // Every render makes new screen objects, as the real host does on each audio notification.
 function Host({ controller, version = 0 }: { controller: TabController; version?: number }) {
   const hostContext = useNavigator();
+  // As the app's host restarts: a new host, with a new controller, in place of this one.
+  const restartHost = () =>
+    hostContext.replace(
+      pageRoute(() => <Host controller={new TabController(0)} />, { transition: 'ios' }),
+    );
   return (
-    <TabbedView
-      hostContext={hostContext}
-      controller={controller}
-      items={items}
-      bannerView={<AppText>{`Banner ${version}`}</AppText>}
-      screens={labels.map((name) => (
-        <TestScreen key={name} name={name} />
-      ))}
-    />
+    <TestIntents restartHost={restartHost}>
+      <TabbedView
+        controller={controller}
+        items={items}
+        bannerView={<AppText>{`Banner ${version}`}</AppText>}
+        screens={labels.map((name) => (
+          <TestScreen key={name} name={name} />
+        ))}
+      />
+    </TestIntents>
   );
 }
 
@@ -195,6 +200,7 @@ describe('TabbedView back', () => {
       used: false,
       index: 0,
       after: 'Open from Home',
+      gone: null,
     },
     {
       name: 'a page pushed in home is popped',
@@ -202,6 +208,7 @@ describe('TabbedView back', () => {
       used: true,
       index: 0,
       after: 'Open from Home',
+      gone: 'Home details',
     },
     {
       name: 'search root goes back to home without an ad check',
@@ -209,6 +216,7 @@ describe('TabbedView back', () => {
       used: true,
       index: 0,
       after: 'Open from Home',
+      gone: null,
     },
     {
       name: 'a page pushed in search is popped and search stays',
@@ -219,8 +227,9 @@ describe('TabbedView back', () => {
       used: true,
       index: 1,
       after: 'Open from Search',
+      gone: 'Search details',
     },
-  ])('$name', async ({ setup, used, index, after }) => {
+  ])('$name', async ({ setup, used, index, after, gone }) => {
     const { tap, controller } = await start();
     await setup(tap);
     const checksBefore = sdk.methods().filter((m) => m === 'isInterstitialReady').length;
@@ -229,6 +238,7 @@ describe('TabbedView back', () => {
     expect(await back()).toBe(used);
     expect(controller.index).toBe(index);
     expect(shown(after)).toBe(true);
+    if (gone !== null) expect(shown(gone)).toBe(false);
     expect(sdk.methods().filter((m) => m === 'isInterstitialReady')).toHaveLength(checksBefore);
     expect(orientations).toEqual([all]);
   });

@@ -16,11 +16,12 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useIntents } from '../../navigation/intents';
 import { allOrientations, setPreferredOrientations } from '../../platform/orientation';
 import { colors } from '../../theme';
 import { useBackHandler } from '../../toolkit/back_handler';
 import { MaterialIcons } from '../../toolkit/icons';
-import { pageRoute, useNavigator, type Navigator } from '../../toolkit/page_stack';
+import { useNavigator, type Navigator } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
 import { BarPadding } from './models/bar_padding';
 import { BarStyle, fixedBarDecoration, type BarDecoration } from './models/bar_styles';
@@ -28,9 +29,10 @@ import { zeroMargin, type BottomBarProps } from './models/bottom_bar';
 import { BottomBarEssentials } from './models/bottom_bar_essentials';
 import type { BottomBarItem } from './models/bottom_bar_item';
 import type { TabController } from './models/tab_controller';
-import { TabNavigator, tabRootRouteName } from './models/tab_navigator';
+import { TabNavigator } from './models/tab_navigator';
 import { TabScaffold } from './models/tab_scaffold';
 import { fixedTabTransition, type TabTransition } from './models/tab_transition';
+import { notHandled, tabsRule, type TabsAction, type TabsState } from './tab_rules';
 
 /** What a tap on the selected item pops. */
 export class PopAction {
@@ -55,8 +57,6 @@ export interface TabbedViewBase {
 }
 
 export interface TabbedViewProps {
-  /** The page stack that holds the host; the title button replaces the host's page in it. */
-  hostContext: Navigator;
   controller: TabController;
   items: readonly BottomBarItem[];
   bannerView: ReactNode;
@@ -77,16 +77,6 @@ const fixed = {
 };
 
 const topBarHeight = 56;
-
-type HostModule = typeof import('../../screens/bottom_nav_bar/app');
-
-// The host builds this view, so it is loaded when the title button asks for a new one rather
-// than imported: the two modules stay out of an import cycle, and the view can be used alone.
-function newHost(): ReactNode {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { App } = require('../../screens/bottom_nav_bar/app') as HostModule;
-  return <App />;
-}
 
 function releaseOrientations(): void {
   void setPreferredOrientations(allOrientations);
@@ -135,33 +125,45 @@ class TabbedViewState {
     this.rootContexts[index] = navigator;
   }
 
-  popToRoot(): void {
-    const navigator = this.rootContexts[this.controller.index];
-    navigator?.popUntil((route) => route.settings.name === tabRootRouteName);
+  /** What the rules see: the selected tab and the pages above each tab's root page. */
+  private snapshot(): TabsState {
+    return {
+      index: this.controller.index,
+      previousIndex: this.previousIndex,
+      pages: this.rootContexts.map((navigator) => (navigator ? navigator.routes.length - 1 : null)),
+    };
   }
 
-  onItemTap = (i: number): void => {
+  /** Brings the page stacks and the controller to the rules' next state. */
+  private draw(before: TabsState, after: TabsState): void {
+    after.pages.forEach((count, tab) => {
+      const navigator = this.rootContexts[tab];
+      const was = before.pages[tab];
+      if (!navigator || count === null || was === null) return;
+      for (let left = was - count; left > 0; left--) navigator.pop();
+    });
+    this.previousIndex = after.previousIndex;
+    this.controller.index = after.index;
+  }
+
+  private take(action: TabsAction): boolean {
     releaseOrientations();
-    if (this.controller.index !== this.previousIndex) this.previousIndex = this.controller.index;
-    if (this.previousIndex === i) this.popToRoot();
-    this.controller.index = i;
-  };
+    const before = this.snapshot();
+    const after = tabsRule(before, action);
+    if (after === notHandled) return false;
+    // The state after a restart is where the new host starts, not this one.
+    if (action.type !== 'restart') this.draw(before, after);
+    return true;
+  }
+
+  onItemTap = (index: number): void => void this.take({ type: 'tapItem', index });
 
   /** True when the press was used up; false lets it go on to the stack holding the host. */
-  onBack = (): boolean => {
-    releaseOrientations();
-    const index = this.controller.index;
-    if (index === 0) {
-      const home = this.rootContexts[0];
-      if (home === null) return false;
-      if (!home.canPop()) return false;
-    }
-    const navigator = this.rootContexts[index];
-    if (navigator === null || navigator === undefined) return true;
-    if (navigator.canPop()) navigator.pop();
-    else this.controller.index = 0;
-    return true;
-  };
+  onBack = (): boolean => this.take({ type: 'back' });
+
+  onRestart(restartHost: () => void): void {
+    if (this.take({ type: 'restart' })) restartHost();
+  }
 }
 
 /** Tells the tab view which page stack a tab's root page lives in. */
@@ -227,6 +229,7 @@ export function TabbedView(props: TabbedViewProps) {
 
   state.matchItems(props.items.length);
   useBackHandler(state.onBack);
+  const { restartHost } = useIntents();
 
   const insets = useContext(SafeAreaInsetsContext) ?? zeroInsets;
   const keyboardShown = useKeyboardShown();
@@ -268,16 +271,11 @@ export function TabbedView(props: TabbedViewProps) {
     />
   );
 
-  const onPressTitle = () => {
-    releaseOrientations();
-    props.hostContext.replace(pageRoute(newHost, { transition: 'ios' }));
-  };
-
   return (
     <View style={styles.frame}>
       {/* The bar's border runs around the status bar area too. */}
       <View style={[styles.topBarBorder, { paddingTop: insets.top }]}>
-        <TopBar onPressTitle={onPressTitle} />
+        <TopBar onPressTitle={() => state.onRestart(restartHost)} />
       </View>
       {/* Makes room for the on-screen keyboard around the whole tab area, so screens, banner
           and bar sit above it. */}

@@ -2,7 +2,7 @@ import { adUnitIds } from '../../../config';
 import { adSdkLayer } from '../../../platform/ad_sdk';
 import { logLine } from '../../../platform/console';
 import { platformName } from '../../../platform/identity';
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { ChangeNotifier } from '../../../core/change_notifier';
 
 /** The selected tab. Selecting tab 1 (search) also runs the interstitial check. */
 export class TabController extends ChangeNotifier {

@@ -1,0 +1,24 @@
+import type { PageBuilders } from '../../navigation/intents';
+import { lazyScreen } from '../../toolkit/lazy_screen';
+import { ArtistProfile } from '../artist_profile/artist_profile';
+
+// The player's code is fetched when the first video page opens, the search pages' when the
+// first of them opens.
+const VideoList = lazyScreen(() => import('../video_list/video_list').then((m) => m.VideoList));
+const SearchResultsPage = lazyScreen(() =>
+  import('../search_results/search_results_page').then((m) => m.SearchResultsPage),
+);
+
+/** The pages the host opens for the pieces below the screens. */
+export const appPages: PageBuilders = {
+  competition: (params) => <ArtistProfile {...params} />,
+  video: ({ user }) => (
+    <VideoList
+      highlight1={user.highlight1}
+      highlight2={user.highlight2}
+      highlight3={user.highlight3}
+      user={user}
+    />
+  ),
+  searchResults: (params) => <SearchResultsPage {...params} />,
+};
