@@ -1,3 +1,4 @@
+// `MainController` is the app's one audio controller (the playlist), not a general controller.
 import { welcomeCoverUrl, welcomeTrackUrl } from '../config';
 import type {
   AudioEntry,

@@ -1,15 +1,7 @@
-import { startFakeBackend, type FakeBackend, type FakeHandler } from '../testing/fake_backend';
+import { serveEachTest } from '../testing/serve';
 import { getResponse } from './get_response';
 
-let backend: FakeBackend | undefined;
-async function serve(handler: FakeHandler) {
-  backend = await startFakeBackend(handler);
-  return backend;
-}
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-});
+const serve = serveEachTest();
 
 const never = () => new Promise<never>(() => {});
 

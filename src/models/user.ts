@@ -1,3 +1,4 @@
+// `User` is one highlight record: a match with its clubs, logos, competition and video links.
 type Text = string | null;
 
 // Read in this order, so a bad record fails at the first offending key.

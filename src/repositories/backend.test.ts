@@ -1,30 +1,18 @@
 import { recordingConsole, consoleLayer } from '../platform/console';
-import {
-  startFakeBackend,
-  type FakeAnswer,
-  type FakeBackend,
-  type FakeHandler,
-} from '../testing/fake_backend';
+import { type FakeAnswer } from '../testing/fake_backend';
+import { serveEachTest } from '../testing/serve';
 import { GetArtistsData } from './get_artists_data';
 import { GetHomePage } from './get_home_page';
 import { SearchRepository } from './get_search_results';
 
-let backend: FakeBackend | undefined;
 let written: ReturnType<typeof recordingConsole>;
 let restoreConsole: () => void;
 beforeEach(() => {
   written = recordingConsole();
   restoreConsole = consoleLayer.use(written);
 });
-async function serve(handler: FakeHandler, options?: { timeoutMs?: number }) {
-  backend = await startFakeBackend(handler, options);
-  return backend;
-}
-afterEach(async () => {
-  restoreConsole();
-  await backend?.close();
-  backend = undefined;
-});
+afterEach(() => restoreConsole());
+const serve = serveEachTest();
 
 const answer = (
   body: string | Uint8Array,

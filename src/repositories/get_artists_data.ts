@@ -1,3 +1,4 @@
+// `GetArtistsData.getSongs` reads one page of a competition's highlight records.
 import type { User } from '../models/user';
 import { fetchRecords, pageSize, pageStart } from './backend';
 

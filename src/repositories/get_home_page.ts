@@ -1,3 +1,4 @@
+// `getUsers` reads the latest highlight records, `getUsers2` the competitions.
 import type { User } from '../models/user';
 import { fetchRecords } from './backend';
 

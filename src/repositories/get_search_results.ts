@@ -1,3 +1,4 @@
+// `SearchRepository.getUsers` reads one page of the highlight records that match a word.
 import type { User } from '../models/user';
 import { fetchRecords, pageSize, pageStart } from './backend';
 

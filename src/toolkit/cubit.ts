@@ -1,3 +1,4 @@
+// `Cubit` is the state-holder base class that every screen's state holder extends.
 export type StateListener<S> = (state: S) => void;
 
 /**

@@ -1,3 +1,4 @@
+// `LoadingImage` is the team logo placeholder, not a loading indicator.
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';

@@ -2,8 +2,9 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 
 import { MainController } from '../controllers/main_controller';
 import { User } from '../models/user';
-import { startFakeBackend, type FakeBackend } from '../testing/fake_backend';
 import { TestIntents } from '../testing/intents';
+import { type FakeBackend } from '../testing/fake_backend';
+import { serveEachTest } from '../testing/serve';
 import { colors } from '../theme';
 import { youtubeLayer } from '../platform/youtube';
 import { fakeYoutube } from '../platform/youtube/fake';
@@ -33,17 +34,14 @@ function answer(records: Record<string, unknown>[]): string {
 }
 
 let backend: FakeBackend;
+const serve = serveEachTest();
 
 beforeEach(async () => {
-  backend = await startFakeBackend(() => ({
+  backend = await serve(() => ({
     body: answer([
       { team1: 'Following', team2: 'Match', currentPage: '10', numRecPerPage: '10', lastPage: 0 },
     ]),
   }));
-});
-
-afterEach(async () => {
-  await backend.close();
 });
 
 async function showOnStack(page: () => React.ReactNode) {

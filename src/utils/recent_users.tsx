@@ -1,3 +1,4 @@
+// Highlight lists: `RecentUsers` latest, `RecentUsers2` competition chips, `RecentUsers3` a page.
 import type { ReactNode } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 

@@ -7,6 +7,18 @@ import type {
   Subscription,
 } from './types';
 
+/** The options the app opens its playlist with: at the first audio, silent, no notification. */
+export const quietOpenOptions: OpenOptions = {
+  startIndex: 0,
+  autoStart: false,
+  showNotification: false,
+  respectSilentMode: false,
+  loopMode: 'none',
+  headPhoneStrategy: 'pause',
+  playInBackground: true,
+  notificationButtons: { next: true, playPause: true, previous: true, seekBar: true, stop: false },
+};
+
 /** A player for tests: keeps what was opened, can fail the next opens, finishes audios on cue. */
 export class FakePlaylistPlayer implements PlaylistPlayer {
   readonly opens: { audios: AudioEntry[]; options: OpenOptions }[] = [];

@@ -1,5 +1,6 @@
+import { quietOpenOptions } from './fake';
 import { createWebAudioLayer, type AudioElement } from './index.web';
-import type { OpenOptions, PlaylistAudioFinished } from './types';
+import type { PlaylistAudioFinished } from './types';
 
 /** An audio element without sound: it keeps its source and whether it plays. */
 class SilentElement extends EventTarget implements AudioElement {
@@ -22,17 +23,6 @@ class SilentElement extends EventTarget implements AudioElement {
   };
 }
 
-const options: OpenOptions = {
-  startIndex: 0,
-  autoStart: false,
-  showNotification: false,
-  respectSilentMode: false,
-  loopMode: 'none',
-  headPhoneStrategy: 'pause',
-  playInBackground: true,
-  notificationButtons: { next: true, playPause: true, previous: true, seekBar: true, stop: false },
-};
-
 it('plays a playlist through one element, reporting each audio that ends', async () => {
   const element = new SilentElement();
   const player = createWebAudioLayer(() => element).getPlayer('Playing audio');
@@ -43,7 +33,7 @@ it('plays a playlist through one element, reporting each audio that ends', async
     { path: 'https://x.test/2.mp3', metas: { title: 'Two' } },
   ];
 
-  await player.open(audios, options);
+  await player.open(audios, quietOpenOptions);
   expect([element.src, element.playing]).toEqual(['https://x.test/1.mp3', false]);
 
   element.dispatchEvent(new Event('ended'));

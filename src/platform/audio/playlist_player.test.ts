@@ -1,6 +1,7 @@
 import { consoleLayer, recordingConsole } from '../console';
+import { quietOpenOptions as quiet } from './fake';
 import { OutputPlaylistPlayer, playersById, type AudioOutput } from './playlist_player';
-import type { AudioEntry, OpenOptions, PlaylistAudioFinished } from './types';
+import type { AudioEntry, PlaylistAudioFinished } from './types';
 
 /** An output that writes what it is asked to do as short texts. */
 function recordingOutput() {
@@ -21,17 +22,6 @@ function recordingOutput() {
 
 const entry = (path: string): AudioEntry => ({ path, metas: { title: path } });
 const [a, b, c] = [entry('a.mp3'), entry('b.mp3'), entry('c.mp3')];
-
-const quiet: OpenOptions = {
-  startIndex: 0,
-  autoStart: false,
-  showNotification: false,
-  respectSilentMode: false,
-  loopMode: 'none',
-  headPhoneStrategy: 'pause',
-  playInBackground: true,
-  notificationButtons: { next: true, playPause: true, previous: true, seekBar: true, stop: false },
-};
 
 function setUp() {
   const out = recordingOutput();

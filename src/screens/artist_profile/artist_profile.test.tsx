@@ -1,26 +1,21 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MainController } from '../../controllers/main_controller';
-import { startFakeBackend, type FakeBackend } from '../../testing/fake_backend';
 import { TestIntents } from '../../testing/intents';
+import { serveEachTest } from '../../testing/serve';
 import { PageStack, pageRoute } from '../../toolkit/page_stack';
 import { ArtistProfile, type ArtistProfileProps } from './artist_profile';
 
 const onePage =
   '{"1":{"team1":"Inter","team2":"Milan","currentPage":"10","numRecPerPage":"10","lastPage":0}}';
 
-let backend: FakeBackend | undefined;
-
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-});
+const serve = serveEachTest();
 
 async function openPage(
   props: Omit<ArtistProfileProps, 'controller'>,
   reply: { status?: number; body: string },
 ) {
-  backend = await startFakeBackend(() => reply);
+  const backend = await serve(() => reply);
   await render(
     <PageStack
       initialRoutes={() => [

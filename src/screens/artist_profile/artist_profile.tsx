@@ -1,3 +1,4 @@
+// `ArtistProfile` is the competition page: one page of a competition's highlights.
 import { StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../../controllers/main_controller';

@@ -1,3 +1,4 @@
+// `App` is the root tab host: the tab view, the banner ad, the ad start and the shared audio.
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MainController } from '../../controllers/main_controller';
-import { startFakeBackend, type FakeBackend } from '../../testing/fake_backend';
 import { TestIntents } from '../../testing/intents';
+import { serveEachTest } from '../../testing/serve';
 import { PageStack, pageRoute } from '../../toolkit/page_stack';
 import { HomeScreen } from './home_screen';
 
@@ -17,12 +17,7 @@ function matches(count: number): string {
 
 const competitions = '{"1":{"name":"World Cup"},"2":{"name":"Serie A"}}';
 
-let backend: FakeBackend | undefined;
-
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-});
+const serve = serveEachTest();
 
 interface HomeCase {
   name: string;
@@ -45,7 +40,7 @@ const homeCases: HomeCase[] = [
 
 describe('home tab', () => {
   it.each(homeCases)('$name', async ({ latest, competitionsStatus, text, cards, chips }) => {
-    backend = await startFakeBackend((script) =>
+    const backend = await serve((script) =>
       script === 'getItems.php'
         ? { body: matches(latest) }
         : { status: competitionsStatus, body: competitions },

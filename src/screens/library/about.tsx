@@ -1,3 +1,4 @@
+// The About tab; it lives in `screens/library` under an inherited name.
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

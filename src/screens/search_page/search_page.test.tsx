@@ -3,8 +3,9 @@ import { act, render, screen, userEvent, waitFor, within } from '@testing-librar
 import { MainController } from '../../controllers/main_controller';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { imageLayer } from '../../platform/image';
-import { startFakeBackend, type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
 import { TestIntents } from '../../testing/intents';
+import { type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
+import { serveEachTest } from '../../testing/serve';
 import { colors } from '../../theme';
 import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
@@ -27,14 +28,11 @@ beforeEach(() => {
     imageLayer.use({ NetworkImage: ({ uri }) => <AppText>{`picture ${uri ?? ''}`}</AppText> }),
   );
 });
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-  restores.splice(0).forEach((restore) => restore());
-});
+afterEach(() => restores.splice(0).forEach((restore) => restore()));
+const serve = serveEachTest();
 
 async function openSearchTab(answer: (script: string) => FakeAnswer | Promise<FakeAnswer>) {
-  backend = await startFakeBackend(answer);
+  backend = await serve(answer);
   await render(
     <PageStack
       initialRoutes={() => [pageRoute(() => <SearchPage controller={new MainController()} />)]}

@@ -1,3 +1,4 @@
+// `SliverSearchAppBar` is the search tab's header, which opens the search results page.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../../controllers/main_controller';

@@ -1,3 +1,4 @@
+// `TagWidget` is one competition tile of the search tab.
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
 import { categoryImageUrls, defaultCategoryImageUrl } from '../../config';

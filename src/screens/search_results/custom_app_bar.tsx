@@ -1,3 +1,4 @@
+// `CustomAppBar` is the search field and back arrow of the search results page.
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 

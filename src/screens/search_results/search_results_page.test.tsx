@@ -6,8 +6,9 @@ import { consoleLayer, recordingConsole } from '../../platform/console';
 import { httpLayer } from '../../platform/http';
 import { boxStoreLayer, createMemoryBoxStore } from '../../platform/box_store';
 import type { Box } from '../../platform/box_store/types';
-import { startFakeBackend, type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
 import { TestIntents } from '../../testing/intents';
+import { type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
+import { serveEachTest } from '../../testing/serve';
 import { colors } from '../../theme';
 import { dispatchBack } from '../../toolkit/back_handler';
 import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
@@ -47,10 +48,9 @@ afterEach(async () => {
     .splice(0)
     .reverse()
     .forEach((restore) => restore());
-  await backend?.close();
-  backend = undefined;
   jest.restoreAllMocks();
 });
+const serve = serveEachTest();
 
 /** How each request of the HTTP client ended: "waiting", "answered" or the error's name. */
 function watchRequests(): string[] {
@@ -87,7 +87,7 @@ async function openPage(
   const store = createMemoryBoxStore({ Recentsearch: stored.map((w) => [w, w] as const) });
   const box = await store.openBox('Recentsearch');
   restores.push(boxStoreLayer.use(store));
-  backend = await startFakeBackend(answer);
+  backend = await serve(answer);
   const controller = new MainController();
   await render(
     <PageStack

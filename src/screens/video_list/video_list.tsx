@@ -1,3 +1,4 @@
+// `VideoList` is the video page: the players of one match's highlights.
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 

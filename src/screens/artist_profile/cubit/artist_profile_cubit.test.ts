@@ -1,22 +1,10 @@
 import { LoadPage } from '../../../models/loading_enum';
 import { GetArtistsData } from '../../../repositories/get_artists_data';
-import {
-  startFakeBackend,
-  type FakeBackend,
-  type FakeHandler,
-} from '../../../testing/fake_backend';
+import { serveEachTest } from '../../../testing/serve';
 import { ArtistProfileCubit } from './artist_profile_cubit';
 import { ArtistProfileState } from './artist_profile_state';
 
-let backend: FakeBackend | undefined;
-async function serve(handler: FakeHandler) {
-  backend = await startFakeBackend(handler);
-  return backend;
-}
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-});
+const serve = serveEachTest();
 
 function holder() {
   const cubit = new ArtistProfileCubit(new GetArtistsData(), ArtistProfileState.initial());

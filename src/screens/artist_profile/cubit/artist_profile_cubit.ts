@@ -1,3 +1,4 @@
+// `ArtistProfileCubit` is the state holder of the competition page.
 import { LoadPage } from '../../../models/loading_enum';
 import type { GetArtistsData } from '../../../repositories/get_artists_data';
 import { Cubit } from '../../../toolkit/cubit';

@@ -1,3 +1,4 @@
+// State of the competition page; its `songs` are the highlight records of the page.
 import { LoadPage } from '../../../models/loading_enum';
 import type { User } from '../../../models/user';
 import { UserModel } from '../../../models/user_model';

@@ -1,23 +1,11 @@
 import { LoadPage } from '../../../models/loading_enum';
 import { User } from '../../../models/user';
 import { GetHomePage } from '../../../repositories/get_home_page';
-import {
-  startFakeBackend,
-  type FakeBackend,
-  type FakeHandler,
-} from '../../../testing/fake_backend';
+import { serveEachTest } from '../../../testing/serve';
 import { HomeCubit } from './home_cubit';
 import { HomeState } from './home_state';
 
-let backend: FakeBackend | undefined;
-async function serve(handler: FakeHandler) {
-  backend = await startFakeBackend(handler);
-  return backend;
-}
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-});
+const serve = serveEachTest();
 
 const ok = (...names: string[]) => ({
   body: `{${names.map((n, i) => `"${i}": {"name": "${n}"}`).join(',')}}`,

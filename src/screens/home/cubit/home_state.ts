@@ -1,3 +1,4 @@
+// Home tab state: `users` are the latest highlight records, `users2` the competitions.
 import { LoadPage } from '../../../models/loading_enum';
 import type { SongModel } from '../../../models/song_model';
 import type { User } from '../../../models/user';

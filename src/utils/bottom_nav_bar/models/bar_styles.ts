@@ -1,3 +1,4 @@
+// Kept for shape: `simple` is the only style, and `BarDecoration` takes no effect.
 import { colors } from '../../../theme';
 
 /** The styles a bar can be drawn in. */

@@ -1,3 +1,4 @@
+// Kept for shape: tab switches never animate, so no transition setting takes effect.
 /** How a tab switch animates. With `animate` false the switch is immediate. */
 export class TabTransition {
   constructor(

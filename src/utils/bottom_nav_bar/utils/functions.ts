@@ -1,3 +1,4 @@
+// Kept for shape: `showBorder` takes no effect.
 import type { ViewStyle } from 'react-native';
 
 /** A plain fill: no border, corners, shadow or gradient, whatever `showBorder` says. */
