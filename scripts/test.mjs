@@ -1,4 +1,5 @@
-// `npm test`: the unit, component and back-end tests, then the browser tests.
+// `npm test`: the unit, component and back-end tests, the build check of both phones, then the
+// browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -11,4 +12,5 @@ function run(command, args) {
 }
 
 run('npx', ['jest', '--ci']);
+run('node', ['scripts/phone_build_check.mjs']);
 if (existsSync('e2e/run.mjs')) run('node', ['e2e/run.mjs']);
