@@ -35,11 +35,15 @@ function svg(scale, background) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">${fill}${mark(scale)}</svg>`;
 }
 
-function render(name, source, size) {
+function render(name, source, size, dir = out) {
   const png = new Resvg(source, { fitTo: { mode: 'width', value: size } }).render().asPng();
-  writeFileSync(join(out, name), png);
-  console.log(`${join(out, name)} ${size}x${size}`);
+  writeFileSync(join(dir, name), png);
+  console.log(`${join(dir, name)} ${size}px wide`);
 }
+
+/** `inner` (an svg of the 1024 grid) placed at x, y and the given size on a larger picture. */
+const placed = (inner, x, y, size) =>
+  inner.replace('<svg ', `<svg x="${x}" y="${y}" width="${size}" height="${size}" `);
 
 mkdirSync(out, { recursive: true });
 // Stores want an opaque square icon; the phones round or mask it themselves.
@@ -53,3 +57,23 @@ render('icon-192.png', svg(0.86, '#000000'), 192);
 render('icon-512.png', svg(0.86, '#000000'), 512);
 // A maskable web icon keeps its mark inside the central 80 % circle.
 render('icon-maskable-512.png', svg(0.7, '#000000'), 512);
+
+// For the README: the splash on a 390 x 844 phone, and the adaptive icon under a round mask
+// beside the store icon under a rounded square one.
+const docs = 'docs/screenshots';
+render(
+  'splash.png',
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 844"><rect width="390" height="844" fill="#000"/>${placed(svg(1, null), 95, 322, 200)}</svg>`,
+  390,
+  docs,
+);
+render(
+  'app_icon.png',
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 432 216"><rect width="432" height="216" fill="#303030"/>
+  <clipPath id="round"><circle cx="108" cy="108" r="90"/></clipPath>
+  <clipPath id="square"><rect x="234" y="18" width="180" height="180" rx="40"/></clipPath>
+  <g clip-path="url(#round)"><rect width="216" height="216" fill="#000"/>${placed(svg(0.6, null), 0, 0, 216)}</g>
+  <g clip-path="url(#square)">${placed(svg(0.86, '#000000'), 234, 18, 180)}</g></svg>`,
+  432,
+  docs,
+);

@@ -3,7 +3,7 @@
 // bundles the app for Android and iOS with Hermes, so a broken native import fails here.
 // `node scripts/phone_build_check.mjs`; exits non-zero on the first failed step.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -188,6 +188,14 @@ export function nativeProjectFaults(dir, { background }) {
   return faults;
 }
 
+/** The EAS profiles the README promises. */
+export function easProfileFaults(eas) {
+  const profiles = Object.keys(eas.build ?? {});
+  return ['development', 'preview', 'production']
+    .filter((name) => !profiles.includes(name))
+    .map((name) => `eas.json has no ${name} profile`);
+}
+
 /** Every file of the tree that git would keep, tracked or not yet added. */
 function projectFiles() {
   const listed = spawnSync(
@@ -199,18 +207,22 @@ function projectFiles() {
   return listed.stdout.split('\0').filter((file) => file !== '' && existsSync(join(root, file)));
 }
 
+/** Runs `npx args` in `cwd`; its output is shown only when it fails. */
 function run(step, args, cwd) {
   console.log(`# ${step}: npx ${args.join(' ')}`);
-  const result = spawnSync('npx', args, {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  return new Promise((resolvePromise) => {
+    const child = spawn('npx', args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (status) => {
+      if (status !== 0) console.error(`# ${step} failed:\n${output}`);
+      resolvePromise(status === 0);
+    });
   });
-  if (result.status !== 0) {
-    console.error(result.stdout + result.stderr);
-    return false;
-  }
-  return true;
 }
 
 function hermesBundles(dir, platform) {
@@ -221,7 +233,7 @@ function hermesBundles(dir, platform) {
     .filter((name) => readFileSync(join(js, name)).subarray(0, 8).equals(hermesMagic));
 }
 
-function main() {
+async function main() {
   const work = mkdtempSync(join(tmpdir(), 'vellora-phones-'));
   let failed = false;
   const report = (ok, line) => {
@@ -229,49 +241,46 @@ function main() {
     if (!ok) failed = true;
     return ok;
   };
+  const exportFor = async (platform) => {
+    const out = join(work, `export-${platform}`);
+    // In the tree itself, so that Metro's cache of earlier runs is used.
+    const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
+    const exported = await run(`export ${platform}`, args, root);
+    return report(
+      exported && hermesBundles(out, platform).length > 0,
+      `expo export ${platform} with Hermes bytecode`,
+    );
+  };
   try {
     const copy = join(work, 'project');
     for (const file of projectFiles()) cpSync(join(root, file), join(copy, file));
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-    if (
-      report(
-        run('prebuild', ['expo', 'prebuild', '--no-install', '--clean'], copy),
-        'expo prebuild for Android and iOS',
-      )
-    ) {
+    // Prebuild and the Android export share no files: side by side they take the longer's time.
+    const [prebuilt, androidExported] = await Promise.all([
+      run('prebuild', ['expo', 'prebuild', '--no-install', '--clean'], copy),
+      exportFor('android'),
+    ]);
+    if (report(prebuilt, 'expo prebuild for Android and iOS')) {
       const background = appPlaysInBackground(
         readFileSync(join(root, 'src/controllers/main_controller.ts'), 'utf8'),
       );
-      const faults = nativeProjectFaults(copy, { background });
+      const faults = [
+        ...nativeProjectFaults(copy, { background }),
+        ...easProfileFaults(JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'))),
+      ];
       for (const fault of faults) console.error(`  ${fault}`);
       report(
         faults.length === 0,
-        'native projects: ids, permissions, orientations, layout direction, fonts, art, background audio',
+        'native projects: ids, permissions, orientations, layout direction, fonts, art, background audio; EAS profiles',
       );
     }
-    // The exports run in the tree itself, so that Metro's cache of earlier runs is used.
     // A bundle that fails for one phone nearly always fails for the other: skip the second.
-    let exportFailed = false;
-    for (const platform of ['android', 'ios']) {
-      if (exportFailed) {
-        console.log(`ok - expo export ${platform} # SKIP the android export failed`);
-        continue;
-      }
-      const out = join(work, `export-${platform}`);
-      const exported = run(
-        `export ${platform}`,
-        ['expo', 'export', '--platform', platform, '--output-dir', out],
-        root,
-      );
-      exportFailed = !report(
-        exported && hermesBundles(out, platform).length > 0,
-        `expo export ${platform} with Hermes bytecode`,
-      );
-    }
+    if (androidExported) await exportFor('ios');
+    else console.log('ok - expo export ios # SKIP the android export failed');
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
   process.exit(failed ? 1 : 0);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
