@@ -4,7 +4,13 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { loadDataFile } from '../server/src/records';
@@ -15,6 +21,7 @@ const artifacts = join(root, 'e2e', 'artifacts');
 
 export interface RunningApp {
   page: Page;
+  context: BrowserContext;
   /** Origin of the server, e.g. http://127.0.0.1:39151; the scripts live under baseUrl + "/vellora". */
   baseUrl: string;
   /** Every console line of the page, as "type: text". */
@@ -45,6 +52,11 @@ export interface AppOptions {
    * tab's history; otherwise the blank page the browser starts with comes first.
    */
   firstInTab?: boolean;
+  /**
+   * Lets the web build's service worker run. Off by default, so that every other test sees each
+   * request go to the server, as a first visit does.
+   */
+  serviceWorkers?: boolean;
 }
 
 export async function startApp({
@@ -52,6 +64,7 @@ export async function startApp({
   path = '/',
   viewport = { width: 390, height: 844 },
   firstInTab = false,
+  serviceWorkers = false,
 }: AppOptions = {}): Promise<RunningApp> {
   const server = createServer({
     data: loadDataFile(data ?? join(root, 'e2e', 'fixture.json')),
@@ -75,6 +88,7 @@ export async function startApp({
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
+      serviceWorkers: serviceWorkers ? 'allow' : 'block',
     });
     const consoleLines: string[] = [];
     const consoleErrors: string[] = [];
@@ -102,6 +116,7 @@ export async function startApp({
     const opened = browser;
     return {
       page,
+      context,
       baseUrl,
       consoleLines,
       consoleErrors,

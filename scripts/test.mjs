@@ -1,5 +1,5 @@
-// `npm test`: lint and the type check, the unit, component and back-end tests, then the browser
-// tests.
+// `npm test`: lint and the type check, the unit, component and back-end tests, the build check
+// of both phones, then the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -14,4 +14,5 @@ function run(command, args) {
 run('npm', ['run', 'lint']);
 run('npm', ['run', 'typecheck']);
 run('npx', ['jest', '--ci']);
+run('node', ['scripts/phone_build_check.mjs']);
 if (existsSync('e2e/run.mjs')) run('node', ['e2e/run.mjs']);

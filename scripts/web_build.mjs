@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const sources = ['src', 'index.ts', 'app.config.ts', 'assets'];
+const sources = ['src', 'index.ts', 'app.config.ts', 'assets', 'scripts/installable_web.mjs'];
 const builtPage = join('dist', 'index.html');
 
 function newestChange(path) {
@@ -37,5 +37,13 @@ export function buildWebIfStale(root = process.cwd()) {
   if (result.status !== 0) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
+  }
+  const installable = spawnSync(process.execPath, ['scripts/installable_web.mjs', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (installable.status !== 0) {
+    console.error('The web manifest or the service worker could not be written.');
+    process.exit(installable.status ?? 1);
   }
 }

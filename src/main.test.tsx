@@ -7,6 +7,7 @@ import { boxStoreLayer, createMemoryBoxStore, type BoxStoreContract } from './pl
 import { consoleLayer, recordingConsole } from './platform/console';
 import { documentsLayer } from './platform/documents';
 import { fontsLayer } from './platform/fonts';
+import { localeLayer } from './platform/locale';
 import { splashLayer } from './platform/splash';
 import { AppText } from './toolkit/views';
 
@@ -63,6 +64,7 @@ function useFakes(overrides: { store?: BoxStoreContract; documents?: () => Promi
     }),
     boxStoreLayer.use(overrides.store ?? recordingStore()),
     fontsLayer.use({ load: async () => void events.push('fonts') }),
+    localeLayer.use({ fix: () => void events.push('locale') }),
     splashLayer.use({
       preserve: async () => void events.push('preserve'),
       remove: async () => void events.push('remove'),
@@ -77,10 +79,11 @@ beforeEach(() => {
 
 afterEach(() => restores.reverse().forEach((restore) => restore()));
 
-it('opens the four boxes one after another, after the documents directory, then holds the splash', async () => {
+it('fixes the locale, opens the four boxes one after another, after the documents directory, then holds the splash', async () => {
   useFakes();
   await main();
   expect(events).toEqual([
+    'locale',
     'documents',
     'init /data/docs',
     'open liked',

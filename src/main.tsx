@@ -7,6 +7,7 @@ import { boxStoreLayer } from './platform/box_store';
 import { logLine } from './platform/console';
 import { documentsLayer } from './platform/documents';
 import { fontsLayer } from './platform/fonts';
+import { localeLayer } from './platform/locale';
 import { splashLayer } from './platform/splash';
 import { App } from './screens/bottom_nav_bar/app';
 import { colors, theme } from './theme';
@@ -47,6 +48,10 @@ export async function main(): Promise<void> {
     registerRootComponent(StartupRoot);
     rootRegistered = true;
   }
+
+  // Before anything is laid out: the app speaks English (United States), left-to-right, on every
+  // device.
+  localeLayer.get().fix();
 
   try {
     const directory = await documentsLayer.get().applicationDocumentsDirectory();
@@ -121,8 +126,9 @@ function StartupFailure() {
 }
 
 /**
- * The root application: title "Vellora", the theme, locale en-US, text at scale 1.0 and scrolling
- * without glow on every page (the house views of src/toolkit/views do both), home page `App`.
+ * The root application: title "Vellora", the theme, text at scale 1.0 and scrolling without glow
+ * on every page (the house views of src/toolkit/views do both), home page `App`. Its one locale,
+ * en-US laid out left-to-right, is fixed by `main` through the locale layer.
  */
 export function MyApp({ home: Home = App }: StartupRootProps) {
   useEffect(() => {

@@ -124,7 +124,8 @@ export function createServer({
       return reply.type('image/png').send(picture('favicon.png'));
     }
     if (!file) return notFound(reply);
-    if (file.isIndex) reply.header('cache-control', 'no-cache');
+    // The service worker too: a stale one would keep serving an old build.
+    if (file.isIndex || path === 'sw.js') reply.header('cache-control', 'no-cache');
     return reply.type(file.contentType).send(file.body);
   });
 

@@ -83,7 +83,10 @@ export function ProgressBar({ isExpanded = false }: { isExpanded?: boolean }) {
     <Pressable
       accessibilityRole="adjustable"
       accessibilityLabel="Video progress"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      // The aria form: react-native-web writes no value for accessibilityValue on a Pressable.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       onPress={seek}
       style={[styles.progressHitBox, isExpanded && styles.expanded]}

@@ -13,7 +13,11 @@ export function SimpleBarStyle({ essentials }: { essentials: BottomBarEssentials
   const items = essentials.items ?? [];
   return (
     // Capped by the bar box, which gives part of its height to the bottom safe area.
-    <View style={[styles.row, { width, height, maxHeight: '100%' }]}>
+    <View
+      style={[styles.row, { width, height, maxHeight: '100%' }]}
+      role="navigation"
+      aria-label="Tabs"
+    >
       {items.map((item) => {
         // The index is the item's place in the list, as the tap reports it.
         const i = items.indexOf(item);

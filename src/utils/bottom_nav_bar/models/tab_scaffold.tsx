@@ -119,7 +119,8 @@ function TabSwitcher({ currentIndex, tabCount, screenBuilder, backgroundColor }:
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <View style={[styles.fill, { backgroundColor }]}>
+    // The page body: screen readers offer it as the main region, apart from the bar.
+    <View style={[styles.fill, { backgroundColor }]} role="main">
       <View style={[styles.fill, { backgroundColor: colors.black }]}>
         {built.map((isBuilt, i) => {
           const selected = i === currentIndex;

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { barItemNames, browserTest, button, heading } from './harness';
+
+const axeSource = createRequire(__filename).resolve('axe-core/axe.min.js');
+const searchFixture = join(__dirname, 'search_fixture.json');
+
+/**
+ * Contrast that the app's own colours fix, kept as they are: white text on the title button's
+ * blue grey, on Prev and Next in grey (nothing to page to) and in the default button blue, and
+ * on the green competition tile. Each falls short of the 4.5:1 (3:1 for large text) asked.
+ */
+const fixedContrast = [
+  { foreground: '#ffffff', background: '#607d8b' }, // 4.4:1, title button, search-field Prev
+  { foreground: '#ffffff', background: '#9e9e9e' }, // 2.7:1, Prev / Next with nothing to page to
+  { foreground: '#ffffff', background: '#2196f3' }, // 3.1:1, Prev / Next, default button colour
+  { foreground: '#ffffff', background: '#4caf50' }, // 2.8:1, the "Premier League" tile
+];
+
+interface Finding {
+  rule: string;
+  target: string;
+  summary: string;
+}
+
+/** axe-core's findings on the page as it stands, less the contrast of the app's fixed colours. */
+async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  await page.waitForLoadState('networkidle');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // The embedded players' frames are YouTube's pages, not ours.
+  const findings: Finding[] = await page.evaluate(async () => {
+    const { violations } = await (
+      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<any> } }
+    ).axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return violations.flatMap((violation: any) =>
+      violation.nodes.map((node: any) => ({
+        rule: violation.id,
+        target: node.target.join(' '),
+        summary: node.failureSummary ?? '',
+      })),
+    );
+  });
+  return findings.filter(
+    ({ rule, summary }) =>
+      rule !== 'color-contrast' ||
+      !fixedContrast.some(
+        ({ foreground, background }) =>
+          summary.includes(`foreground color: ${foreground}`) &&
+          summary.includes(`background color: ${background}`),
+      ),
+  );
+}
+
+async function landmarks(page: Page) {
+  const main = page.getByRole('main');
+  const bar = page.getByRole('navigation');
+  assert.equal(await main.count(), 1);
+  assert.equal(await bar.count(), 1);
+  for (const name of barItemNames)
+    assert.equal(await bar.getByRole('button', { name, exact: true }).count(), 1, name);
+  // The bar is not part of the page body.
+  assert.equal(await main.getByRole('navigation').count(), 0);
+}
+
+browserTest(
+  'home, a competition, the video page and About have no accessibility faults',
+  async ({ page }) => {
+    await heading(page, 'Latest Highlights').waitFor();
+    await landmarks(page);
+    assert.deepEqual(await accessibilityFindings(page), [], 'home');
+
+    await button(page, 'Premier League').click();
+    await page.getByRole('button', { name: / vs / }).first().waitFor();
+    assert.deepEqual(await accessibilityFindings(page), [], 'competition');
+
+    const match = page.getByRole('button', { name: / vs / }).first();
+    const teams = (await match.innerText()).replace(/\s+/g, ' ').trim();
+    await match.click();
+    await heading(page, teams).waitFor();
+    await button(page, 'Full screen').first().waitFor();
+    assert.deepEqual(await accessibilityFindings(page), [], 'video page');
+
+    await button(page, 'About').click();
+    await heading(page, 'About Us').waitFor();
+    await landmarks(page);
+    assert.deepEqual(await accessibilityFindings(page), [], 'About');
+  },
+);
+
+browserTest(
+  'the search tab and search results have no accessibility faults',
+  async ({ page }) => {
+    await button(page, 'Search').click();
+    await heading(page, 'Top Categories').waitFor();
+    await landmarks(page);
+    assert.deepEqual(await accessibilityFindings(page), [], 'search tab');
+
+    await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
+    await page.getByPlaceholder('Search', { exact: true }).fill('Arsenal');
+    await page
+      .getByRole('button', { name: /Arsenal/ })
+      .first()
+      .waitFor();
+    assert.deepEqual(await accessibilityFindings(page), [], 'search results');
+  },
+  { data: searchFixture },
+);

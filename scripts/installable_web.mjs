@@ -1,0 +1,113 @@
+// Makes the exported web build an app a phone can add to its home screen: a web manifest with
+// the app's icons, and a service worker (Workbox) that keeps the app shell, its code, its fonts
+// and the top-competition pictures for a visit without network. Back-end answers never come from
+// it: every load of a screen is a fresh request.
+// `node scripts/installable_web.mjs [dist]`. It runs after every other change to the build,
+// because the worker's precache revisions are hashes of the files as they stand.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const black = '#000000';
+
+const icons = [
+  { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
+  { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
+  { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+];
+
+// Addresses are relative to the manifest and the page, so the build works under any path.
+export const webManifest = {
+  name: 'Vellora',
+  short_name: 'Vellora',
+  description: 'Football match highlights',
+  lang: 'en-US',
+  dir: 'ltr',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  orientation: 'any',
+  background_color: black,
+  theme_color: black,
+  icons: icons.map(({ file, sizes, purpose }) => ({
+    src: `icons/${file}`,
+    sizes,
+    type: 'image/png',
+    purpose,
+  })),
+};
+
+/** Names the back end's scripts: never cached, never answered by the worker. */
+export const isBackendScript = ({ url }) => /\.php$/.test(url.pathname);
+
+/** The search tab's top-competition pictures (and their stand-in), kept for a visit offline. */
+export const isTopCompetitionPicture = ({ url }) =>
+  /\/images\/(world-cup|premier-league|la-liga|serie-a|nature)\.png$/.test(url.pathname);
+
+const headTags = [
+  '<link rel="manifest" href="manifest.webmanifest">',
+  `<meta name="theme-color" content="${black}">`,
+  '<link rel="apple-touch-icon" href="icons/icon-192.png">',
+  // Registered once the page has loaded, so the worker's downloads never slow the first screen.
+  '<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("sw.js").catch(function(){})})</script>',
+];
+
+/** The page with the manifest, theme colour, touch icon and registration in its head, once. */
+export function withInstallTags(html) {
+  const missing = headTags.filter((tag) => {
+    const key = /(rel="[^"]+"|name="[^"]+"|serviceWorker)/.exec(tag)[1];
+    return !html.includes(key);
+  });
+  return html.replace('</head>', `${missing.join('')}</head>`);
+}
+
+export async function makeInstallable(dist) {
+  const page = join(dist, 'index.html');
+  writeFileSync(page, withInstallTags(readFileSync(page, 'utf8')));
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  for (const { file } of icons)
+    copyFileSync(join(root, 'assets', 'images', file), join(dist, 'icons', file));
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(webManifest, null, 2) + '\n');
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
+    swDest: join(dist, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Expo's content-hashed file names change with their content: no revision query needed.
+    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.|\.[0-9a-f]{32}\./,
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/\.php$/, /^\/tos$/],
+    runtimeCaching: [
+      { urlPattern: isBackendScript, handler: 'NetworkOnly' },
+      {
+        urlPattern: isTopCompetitionPicture,
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'top-competition-pictures', expiration: { maxEntries: 8 } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`Service worker: ${warning}`);
+  console.log(
+    `Service worker: ${count} files kept for offline use (${Math.round(size / 1024)} KB).`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dist = resolve(process.argv[2] ?? 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error(`No web build in ${dist}.`);
+    process.exit(1);
+  }
+  await makeInstallable(dist);
+}
