@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const sources = ['src', 'index.ts', 'app.config.ts', 'assets'];
+import { optimizeWebBuild } from './web_optimize.mjs';
+
+const sources = ['src', 'index.ts', 'app.config.ts', 'assets', 'public'];
 const builtPage = join('dist', 'index.html');
 
 function newestChange(path) {
@@ -38,4 +40,5 @@ export function buildWebIfStale(root = process.cwd()) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  optimizeWebBuild(join(root, 'dist'));
 }
