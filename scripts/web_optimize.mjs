@@ -20,4 +20,8 @@ export function optimizeWebBuild(dir) {
   }
 }
 
-if (process.argv[1] === import.meta.filename) await optimize(resolve(process.argv[2]));
+if (process.argv[1] === import.meta.filename)
+  optimize(resolve(process.argv[2])).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
