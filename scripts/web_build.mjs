@@ -3,7 +3,19 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const sources = ['src', 'index.ts', 'app.config.ts', 'assets', 'scripts/installable_web.mjs'];
+import { optimizeWebBuild } from './web_optimize.mjs';
+
+const sources = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'assets',
+  'public',
+  'scripts/installable_web.mjs',
+  'scripts/web_optimize.mjs',
+  'scripts/web_fonts.mjs',
+  'scripts/web_compress.mjs',
+];
 const builtPage = join('dist', 'index.html');
 
 function newestChange(path) {
@@ -38,12 +50,5 @@ export function buildWebIfStale(root = process.cwd()) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
-  const installable = spawnSync(process.execPath, ['scripts/installable_web.mjs', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (installable.status !== 0) {
-    console.error('The web manifest or the service worker could not be written.');
-    process.exit(installable.status ?? 1);
-  }
+  optimizeWebBuild(join(root, 'dist'));
 }

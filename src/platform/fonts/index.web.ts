@@ -1,5 +1,6 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
 import { fontFamilies } from '../../theme';
@@ -9,14 +10,30 @@ import type { FontsLayer } from './types';
 
 export type { FontsLayer } from './types';
 
-// The browser draws text at once in a stand-in face and swaps the font in when its file
-// arrives, so the first screen does not wait for half a megabyte of fonts. Icon glyphs have
-// no stand-in: they stay invisible until their font is in.
+const textFaces: Record<string, number> = {
+  [fontFamilies.proxima]: Montserrat_400Regular,
+  [fontFamilies.proximaBold]: Montserrat_700Bold,
+};
+
+// The build writes a WOFF2 subset of the Latin letters beside each text face; the browser takes
+// it and falls back to the whole file where it is missing (a development server).
+function faceRule(family: string, uri: string): string {
+  const subset = uri.replace(/\.(ttf|otf)(?=$|\?)/i, '.woff2');
+  const url = (address: string) => `url(${JSON.stringify(address)})`;
+  return `@font-face{font-family:${JSON.stringify(family)};src:${url(subset)} format("woff2"),${url(uri)};font-display:swap}`;
+}
+
+// Text draws at once in a stand-in face and the font swaps in when its file arrives, so the
+// first screen does not wait for fonts. Icon glyphs have no stand-in: they stay invisible until
+// their font is in.
 const browserFonts = {
   async load() {
+    const style = document.createElement('style');
+    style.textContent = Object.entries(textFaces)
+      .map(([family, face]) => faceRule(family, Asset.fromModule(face).uri))
+      .join('\n');
+    document.head.appendChild(style);
     Font.loadAsync({
-      [fontFamilies.proxima]: { uri: Montserrat_400Regular, display: Font.FontDisplay.SWAP },
-      [fontFamilies.proximaBold]: { uri: Montserrat_700Bold, display: Font.FontDisplay.SWAP },
       [fontFamilies.lineIcons]: {
         uri: require('../../../assets/fonts/la-solid-900.ttf'),
         display: Font.FontDisplay.BLOCK,

@@ -1,0 +1,81 @@
+// Lighthouse's mobile preset (simulated slow 4G, 4× slower CPU) on a served build.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromiumArgs, chromiumPath, log, median, root, round } from './common';
+
+export interface LighthouseFigures {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  seo: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  /** Audits of the four categories that did not pass, for the README's list of what is left. */
+  failing: string[];
+}
+
+interface Report {
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<string, { score: number | null; numericValue?: number; scoreDisplayMode: string }>;
+}
+
+const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+function runOnce(url: string): Report {
+  const dir = mkdtempSync(join(tmpdir(), 'vellora-lighthouse-'));
+  try {
+    const output = join(dir, 'report.json');
+    const result = spawnSync(
+      process.execPath,
+      [
+        join(root, 'node_modules/lighthouse/cli/index.js'),
+        url,
+        '--output=json',
+        `--output-path=${output}`,
+        `--only-categories=${categories.join(',')}`,
+        `--chrome-flags=--headless=new --no-sandbox ${chromiumArgs.join(' ')} --user-data-dir=${join(dir, 'profile')}`,
+        '--quiet',
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, encoding: 'utf8' },
+    );
+    if (result.status !== 0) throw new Error(`lighthouse failed on ${url}:\n${result.stderr}`);
+    return JSON.parse(readFileSync(output, 'utf8')) as Report;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function score(report: Report, category: string): number {
+  return Math.round((report.categories[category].score ?? 0) * 100);
+}
+
+function figures(report: Report): LighthouseFigures {
+  const failing = new Set<string>();
+  for (const category of categories)
+    for (const ref of report.categories[category].auditRefs) {
+      const audit = report.audits[ref.id];
+      if (ref.weight > 0 && audit.score !== null && audit.score < 0.9) failing.add(ref.id);
+    }
+  return {
+    performance: score(report, 'performance'),
+    accessibility: score(report, 'accessibility'),
+    bestPractices: score(report, 'best-practices'),
+    seo: score(report, 'seo'),
+    fcpMs: round(report.audits['first-contentful-paint'].numericValue ?? 0, 0),
+    lcpMs: round(report.audits['largest-contentful-paint'].numericValue ?? 0, 0),
+    tbtMs: round(report.audits['total-blocking-time'].numericValue ?? 0, 0),
+    failing: [...failing].sort(),
+  };
+}
+
+/** The run with the median performance score of `runs`, so one noisy run does not decide. */
+export function lighthouse(url: string, runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)) {
+  log(`lighthouse ${url} (${runs} runs)`);
+  const all = Array.from({ length: runs }, () => figures(runOnce(url)));
+  const mid = median(all.map((f) => f.performance));
+  return all.find((f) => f.performance === mid) ?? all[0];
+}

@@ -1,0 +1,80 @@
+// `npm run bench`: what the user feels, each figure beside its baseline measured in the same
+// run. Prints a table and writes bench/results.json.
+// BENCH_ONLY=lighthouse,first,search,tours,bundle,backend runs some parts, for quick checks;
+// it prints their figures and leaves bench/results.json alone.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+
+import { backend } from './backend';
+import { bundles } from './bundle';
+import {
+  exportBundle,
+  launchBrowser,
+  minimalProject,
+  minimalWeb,
+  out,
+  root,
+  serveBuild,
+  stop,
+  stopAll,
+} from './common';
+import { firstHighlights } from './first_highlights';
+import { lighthouse } from './lighthouse';
+import { searchAsYouType } from './search';
+import { table, type Results } from './table';
+import { tours } from './tours';
+
+const only = process.env.BENCH_ONLY?.split(',');
+const runs = (part: string) => !only || only.includes(part);
+
+async function main() {
+  mkdirSync(out, { recursive: true });
+  // A module of plain Node, loaded as one.
+  const { buildWebIfStale } = await import('../web_build.mjs');
+  buildWebIfStale(root);
+  const results: Partial<Results> = {};
+  if (runs('bundle')) results.bundle = bundles();
+  else if (!existsSync(minimalWeb)) exportBundle(minimalProject, 'web', minimalWeb);
+
+  const app = await serveBuild('dist');
+  const minimal = await serveBuild(minimalWeb);
+  const appUrl = app.address + '/';
+  const minimalUrl = minimal.address + '/';
+  try {
+    if (runs('lighthouse'))
+      results.lighthouse = { app: lighthouse(appUrl), minimal: lighthouse(minimalUrl) };
+    const browser = await launchBrowser();
+    try {
+      if (runs('first'))
+        results.firstHighlights = await firstHighlights(browser, appUrl, minimalUrl);
+      if (runs('search'))
+        results.searchAsYouType = await searchAsYouType(browser, appUrl, 'Fiorentina');
+      if (runs('tours')) results.tours = await tours(browser, appUrl);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    stop(app.child);
+    stop(minimal.child);
+  }
+  if (runs('backend')) results.backend = await backend();
+  results.machine = { cores: cpus().length, node: process.version, at: new Date().toISOString() };
+
+  if (only) {
+    console.log(JSON.stringify(results, null, 2));
+    return;
+  }
+  writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+  console.log(table(results as Results));
+}
+
+if (!existsSync(join(root, 'node_modules'))) throw new Error('run npm ci first');
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    stopAll();
+    process.exit(1);
+  },
+);

@@ -1,0 +1,208 @@
+// The bench's figures as a Markdown table: each beside its baseline, the ratio and the target.
+import type { backend } from './backend';
+import type { bundles } from './bundle';
+import type { firstHighlights, Pair } from './first_highlights';
+import type { LighthouseFigures } from './lighthouse';
+import type { searchAsYouType } from './search';
+import type { tours } from './tours';
+
+export interface Results {
+  lighthouse: { app: LighthouseFigures; minimal: LighthouseFigures };
+  firstHighlights: Awaited<ReturnType<typeof firstHighlights>>;
+  searchAsYouType: Awaited<ReturnType<typeof searchAsYouType>>;
+  tours: Awaited<ReturnType<typeof tours>>;
+  bundle: ReturnType<typeof bundles>;
+  backend: Awaited<ReturnType<typeof backend>>;
+  machine: { cores: number; node: string; at: string };
+}
+
+type Row = [figure: string, vellora: string, baseline: string, ratio: string, target: string];
+
+const kb = (n: number) => `${Math.round(n / 102.4) / 10} KB`;
+const ms = (n: number) => `${n} ms`;
+const x = (n: number) => `${n}×`;
+
+function lighthouseRows({ app, minimal }: Results['lighthouse']): Row[] {
+  const base = ' (minimal page)';
+  return [
+    [
+      'Lighthouse mobile: performance',
+      `${app.performance}`,
+      `${minimal.performance}${base}`,
+      '—',
+      '≥ 90',
+    ],
+    [
+      'Lighthouse mobile: first contentful paint',
+      ms(app.fcpMs),
+      ms(minimal.fcpMs) + base,
+      x(Math.round((100 * app.fcpMs) / minimal.fcpMs) / 100),
+      '—',
+    ],
+    [
+      'Lighthouse mobile: largest contentful paint',
+      ms(app.lcpMs),
+      ms(minimal.lcpMs) + base,
+      x(Math.round((100 * app.lcpMs) / minimal.lcpMs) / 100),
+      '—',
+    ],
+    ['Lighthouse mobile: total blocking time', ms(app.tbtMs), ms(minimal.tbtMs) + base, '—', '—'],
+    [
+      'Lighthouse: best practices / SEO / accessibility',
+      `${app.bestPractices} / ${app.seo} / ${app.accessibility}`,
+      `${minimal.bestPractices} / ${minimal.seo} / ${minimal.accessibility}${base}`,
+      '—',
+      '100 / 100 / ≥ 96',
+    ],
+    [
+      'Lighthouse: audits not passed',
+      app.failing.join(', ') || 'none',
+      minimal.failing.join(', ') || 'none',
+      '—',
+      '—',
+    ],
+  ];
+}
+
+function firstRows(f: Results['firstHighlights']): Row[] {
+  const row = (name: string, p: Pair, target: string): Row => [
+    name,
+    ms(p.appMs),
+    `${ms(p.minimalMs)} (minimal page)`,
+    x(p.ratio),
+    target,
+  ];
+  return [
+    row('First highlights, cold (fresh profile)', f.cold, '≤ 1.5×'),
+    row('First highlights, warm (third visit of a profile)', f.warm, '≤ 1.3×'),
+  ];
+}
+
+function searchRows(s: Results['searchAsYouType']): Row[] {
+  return [
+    [
+      `Search "${s.word}" typed: last key → final records painted`,
+      ms(s.typed.recordsMs),
+      `${ms(s.pasted.recordsMs)} (pasted at once)`,
+      x(s.recordsRatio),
+      '≤ 1.1×',
+    ],
+    [
+      'Search typed: last key → their logos painted',
+      ms(s.typed.logosMs),
+      `${ms(s.pasted.logosMs)} (pasted at once)`,
+      x(s.logosRatio),
+      '—',
+    ],
+    [
+      'Search typed: requests sent / aborted / answers shown',
+      `${s.typed.requestsSent} / ${s.typed.requestsAborted} / ${s.typed.answersShown}`,
+      `${s.pasted.requestsSent} / ${s.pasted.requestsAborted} / ${s.pasted.answersShown} (pasted)`,
+      '—',
+      '—',
+    ],
+    [
+      `Search: stale screens over ${s.runs} runs`,
+      `${s.typed.staleScreens}`,
+      `${s.pasted.staleScreens} (pasted)`,
+      '—',
+      '0',
+    ],
+  ];
+}
+
+function tourRows(t: Results['tours']): Row[] {
+  const last = t.afterEachTour[t.afterEachTour.length - 1];
+  return [
+    [
+      `JS heap after ${t.afterEachTour.length} tours, back at the roots`,
+      kb(last.heapBytes),
+      `${kb(t.fresh.heapBytes)} (fresh start)`,
+      x(t.heapRatio),
+      '—',
+    ],
+    [
+      'JS heap growth per tour after the third',
+      `${kb(t.heapGrowthPerTourBytes)} (${t.heapGrowthPerTourPercent} %)`,
+      '—',
+      '—',
+      '≤ 1 %',
+    ],
+    [
+      'DOM elements after the tours',
+      `${last.elements}`,
+      `${t.fresh.elements} (fresh start)`,
+      x(t.elementsRatio),
+      '—',
+    ],
+    [
+      'Per tour after the third: elements / listeners',
+      `${t.elementsPerTour} / ${t.listenersPerTour}`,
+      '—',
+      '—',
+      'flat',
+    ],
+    [
+      'Pending timeouts / intervals per tour after the third',
+      `${t.timeoutsPerTour} / ${t.intervalsPerTour}`,
+      `${t.fresh.timeouts} / ${t.fresh.intervals} pending at start`,
+      '—',
+      'flat',
+    ],
+  ];
+}
+
+function bundleRows(b: Results['bundle']): Row[] {
+  return [
+    [
+      'Web JavaScript loaded at start, gzip (raw)',
+      `${kb(b.web.startGzip)} (${kb(b.web.startRaw)})`,
+      `${kb(b.minimalWeb.startGzip)} (${kb(b.minimalWeb.startRaw)})`,
+      x(b.webRatio),
+      '≤ 1.5×',
+    ],
+    [
+      'Web JavaScript with the parts loaded on demand, gzip (raw)',
+      `${kb(b.web.gzip)} (${kb(b.web.raw)})`,
+      `${kb(b.minimalWeb.gzip)} (${kb(b.minimalWeb.raw)})`,
+      x(b.webTotalRatio),
+      '—',
+    ],
+    [
+      'Android bundle, Hermes bytecode raw (gzip)',
+      `${kb(b.android.raw)} (${kb(b.android.gzip)})`,
+      `${kb(b.minimalAndroid.raw)} (${kb(b.minimalAndroid.gzip)})`,
+      x(b.androidRatio),
+      '—',
+    ],
+  ];
+}
+
+function backendRows(b: Results['backend']): Row[] {
+  const fixed = `${b.fixed.requestsPerSecond}, ${b.fixed.p50Ms}/${b.fixed.p99Ms} ms (fixed 2 KB)`;
+  const row = (name: string, f: typeof b.search, rps: number, p99: number): Row => [
+    `${name} at 100k records: req/s, p50/p99`,
+    `${f.requestsPerSecond}, ${f.p50Ms}/${f.p99Ms} ms`,
+    fixed,
+    `${rps}× req/s, ${p99}× p99`,
+    '≥ 0.5× req/s, < 5× p99',
+  ];
+  return [
+    row('search.php', b.search, b.searchThroughputRatio, b.searchP99Ratio),
+    row('getcat.php', b.getcat, b.getcatThroughputRatio, b.getcatP99Ratio),
+  ];
+}
+
+export function table(r: Partial<Results>): string {
+  const rows: Row[] = [
+    ...(r.lighthouse ? lighthouseRows(r.lighthouse) : []),
+    ...(r.firstHighlights ? firstRows(r.firstHighlights) : []),
+    ...(r.bundle ? bundleRows(r.bundle) : []),
+    ...(r.searchAsYouType ? searchRows(r.searchAsYouType) : []),
+    ...(r.tours ? tourRows(r.tours) : []),
+    ...(r.backend ? backendRows(r.backend) : []),
+  ];
+  const lines = ['| Figure | Vellora | Baseline | Ratio | Target |', '|---|---|---|---|---|'];
+  for (const row of rows) lines.push(`| ${row.join(' | ')} |`);
+  return lines.join('\n');
+}
