@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
 
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import type { LocaleLayer } from './types';
 
 export { appLocale, type LocaleLayer } from './types';

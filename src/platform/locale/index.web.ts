@@ -1,4 +1,4 @@
-import { layer } from '../layer';
+import { layer } from '../../core/layer';
 import { appLocale, type LocaleLayer } from './types';
 
 export { appLocale, type LocaleLayer } from './types';
