@@ -5,21 +5,20 @@ import type { User } from '../../models/user';
 import { logLine } from '../../platform/console';
 import { setPreferredOrientations, type DeviceOrientation } from '../../platform/orientation';
 import { setSystemBars } from '../../platform/system_bars';
+import { YoutubeController, type YoutubePlayerFlags } from '../../platform/youtube';
+import { colors } from '../../theme';
+import { AppScrollView } from '../../toolkit/views';
+import { TitleBar } from '../../utils/title_bar';
 import {
   CurrentPosition,
   FullScreenButton,
-  FullScreenFrame,
   PlaybackSpeedButton,
   PointerListener,
   ProgressBar,
   RemainingDuration,
-  YoutubeController,
-  YoutubePlayer,
-  type YoutubePlayerFlags,
-} from '../../platform/youtube';
-import { colors } from '../../theme';
-import { AppScrollView } from '../../toolkit/views';
-import { TitleBar } from '../../utils/title_bar';
+} from './player/controls';
+import { FullScreenFrame } from './player/full_screen_frame';
+import { YoutubePlayer } from './player/youtube_player';
 
 export interface VideoListProps {
   highlight1: string | null;
