@@ -45,6 +45,8 @@ export interface AppOptions {
    * tab's history; otherwise the blank page the browser starts with comes first.
    */
   firstInTab?: boolean;
+  /** A touch screen, as on a phone (the default); false is a desktop with a mouse. */
+  touch?: boolean;
 }
 
 export async function startApp({
@@ -52,6 +54,7 @@ export async function startApp({
   path = '/',
   viewport = { width: 390, height: 844 },
   firstInTab = false,
+  touch = true,
 }: AppOptions = {}): Promise<RunningApp> {
   const server = createServer({
     data: loadDataFile(data ?? join(root, 'e2e', 'fixture.json')),
@@ -73,8 +76,8 @@ export async function startApp({
     const context = await browser.newContext({
       viewport,
       deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      isMobile: touch,
+      hasTouch: touch,
     });
     const consoleLines: string[] = [];
     const consoleErrors: string[] = [];

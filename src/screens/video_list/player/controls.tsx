@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import type { FullScreenTarget } from '../../../platform/orientation';
 import type { PlayerValue, YoutubeController } from '../../../platform/youtube';
 import { colors } from '../../../theme';
 import { MaterialIcons } from '../../../toolkit/icons';
@@ -18,6 +19,9 @@ const playbackRates = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 
 export const ControllerContext = createContext<YoutubeController | null>(null);
 const PointerDownContext = createContext<(() => void) | null>(null);
+
+/** Reads, at the tap, the view a browser shows full screen: the page's, which outlives its layouts. */
+export const FullScreenTargetContext = createContext<() => FullScreenTarget>(() => null);
 
 function useController(): YoutubeController {
   const controller = useContext(ControllerContext);
@@ -102,13 +106,14 @@ export function FullScreenButton({ color = colors.white }: { color?: string }) {
   const controller = useController();
   const { isFullScreen } = usePlayerValue(controller);
   const pointerDown = useContext(PointerDownContext);
+  const fullScreenTarget = useContext(FullScreenTargetContext);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
       hitSlop={8}
       onPressIn={() => pointerDown?.()}
-      onPress={() => controller.toggleFullScreenMode()}
+      onPress={() => controller.toggleFullScreenMode(fullScreenTarget())}
       style={styles.iconButton}
     >
       <MaterialIcons

@@ -62,6 +62,7 @@ export function YoutubePlayer({
   return (
     <ControllerContext.Provider value={controller}>
       <View
+        testID="video-player"
         style={[styles.player, style]}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         onTouchStart={touch}
