@@ -93,6 +93,9 @@ export function VideoList({ highlight1, highlight2, highlight3, user }: VideoLis
     setFullScreenController(fullScreenFrom(controllers[0]));
   }
 
+  // The next full screen may have another shape: it is measured again.
+  if (!landscape && area !== null) setArea(null);
+
   useLayoutEffect(() => {
     if (landscape) return;
     setSystemBars('shown');
