@@ -55,11 +55,4 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones }],
     },
   },
-  {
-    // The player's controls are app UI that still lives beside the video surface.
-    files: ['src/platform/youtube/player.tsx'],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: zones.filter((z) => z !== zones[1]) }],
-    },
-  },
 ]);

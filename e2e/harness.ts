@@ -57,6 +57,8 @@ export interface AppOptions {
    * request go to the server, as a first visit does.
    */
   serviceWorkers?: boolean;
+  /** A touch screen, as on a phone (the default); false is a desktop with a mouse. */
+  touch?: boolean;
 }
 
 export async function startApp({
@@ -65,6 +67,7 @@ export async function startApp({
   viewport = { width: 390, height: 844 },
   firstInTab = false,
   serviceWorkers = false,
+  touch = true,
 }: AppOptions = {}): Promise<RunningApp> {
   const server = createServer({
     data: loadDataFile(data ?? join(root, 'e2e', 'fixture.json')),
@@ -86,8 +89,8 @@ export async function startApp({
     const context = await browser.newContext({
       viewport,
       deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      isMobile: touch,
+      hasTouch: touch,
       serviceWorkers: serviceWorkers ? 'allow' : 'block',
     });
     const consoleLines: string[] = [];

@@ -1,11 +1,11 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { layer } from '../../core/layer';
+import { fullScreenWithoutRequest } from './full_screen';
 import { orientationSetOf, type OrientationSet } from './lock';
-import type { DeviceOrientation, OrientationLayer } from './types';
+import type { DeviceOrientation, FullScreenLayer, OrientationLayer } from './types';
 
-export { allOrientations } from './types';
-export type { DeviceOrientation, OrientationLayer } from './types';
+export * from './types';
 
 const { Orientation, OrientationLock } = ScreenOrientation;
 
@@ -51,3 +51,6 @@ export function setPreferredOrientations(
 ): Promise<void> {
   return orientationLayer.get().setPreferredOrientations(orientations);
 }
+
+// Turning the device is what makes a page full screen here.
+export const fullScreenLayer = layer<FullScreenLayer>(fullScreenWithoutRequest(true));

@@ -3,6 +3,7 @@ import type { WebViewMessageEvent } from 'react-native-webview';
 
 import { layer } from '../../core/layer';
 import { PullToRefreshController } from './pull_to_refresh';
+import { RefreshFrame } from './refresh_frame';
 import type { WebViewController, WebViewLayer, WebViewProps } from './types';
 
 export type * from './types';
@@ -68,7 +69,7 @@ function DeviceWebView(props: WebViewProps) {
     onPermissionRequest?.({ origin: pageOrigin, resources: ['camera', 'microphone'] }).action ===
       'grant';
 
-  return (
+  const webView = (onScrolled?: (offsetY: number) => void) => (
     <NativeWebView
       ref={view}
       source={source}
@@ -76,8 +77,11 @@ function DeviceWebView(props: WebViewProps) {
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
       webviewDebuggingEnabled={props.debuggingEnabled}
-      // The native control (iOS) loads the page again and ends itself when the load is done.
-      pullToRefreshEnabled={pullToRefresh?.settings.enabled ?? false}
+      // Its own control (iOS) would reload by itself, uncoloured; the frame around it pulls.
+      pullToRefreshEnabled={false}
+      // A bounce of the page at its top would swallow the pull meant for the frame (iOS).
+      bounces={pullToRefresh === undefined}
+      onScroll={(event) => onScrolled?.(event.nativeEvent.contentOffset.y)}
       mediaCapturePermissionGrantType={grantOwnOrigin ? 'grantIfSameHostElseDeny' : 'deny'}
       injectedJavaScriptBeforeContentLoaded={consoleBridge}
       originWhitelist={['*']}
@@ -114,6 +118,8 @@ function DeviceWebView(props: WebViewProps) {
       }
     />
   );
+  if (pullToRefresh === undefined) return webView();
+  return <RefreshFrame controller={pullToRefresh}>{webView}</RefreshFrame>;
 }
 
 export const webViewLayer = layer<WebViewLayer>({ WebView: DeviceWebView } satisfies WebViewLayer);

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import { setPreferredOrientations } from '../orientation';
+import { fullScreenLayer, setPreferredOrientations, type FullScreenTarget } from '../orientation';
 import type {
   PlayerEngine,
   PlayerReport,
@@ -69,11 +69,23 @@ export class YoutubeController extends ChangeNotifier implements SurfaceControll
     this.update({ playbackRate: rate });
   }
 
-  /** Flips the full-screen mark and lets the device turn to match it. */
-  toggleFullScreenMode(): void {
+  /**
+   * Flips the full-screen mark and lets the device turn to match it. Where the platform must be
+   * asked for full screen (a browser), `target` goes full screen first, in the tap's own turn; a
+   * refusal takes the mark back.
+   */
+  toggleFullScreenMode(target?: FullScreenTarget): void {
     const on = !this.current.isFullScreen;
     this.update({ isFullScreen: on });
-    void setPreferredOrientations(on ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp']);
+    const fullScreen = fullScreenLayer.get();
+    if (!on) {
+      void fullScreen.exit().then(() => setPreferredOrientations(['portraitUp']));
+      return;
+    }
+    void fullScreen.enter(target).then((granted) => {
+      if (granted) return setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+      this.markFullScreen(false);
+    });
   }
 
   /** Sets the full-screen mark alone, without asking for an orientation. */

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { layer } from '../../core/layer';
-import { playerViewFor } from './player';
 import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
 
 export * from './common';
@@ -101,6 +100,3 @@ function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
 const device = { VideoSurface: NativeVideoSurface } satisfies YoutubeLayer;
 
 export const youtubeLayer = layer<YoutubeLayer>(device);
-
-/** A player for one controller, with a bottom row of controls chosen by the page. */
-export const YoutubePlayer = playerViewFor(youtubeLayer);

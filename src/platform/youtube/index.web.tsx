@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { layer } from '../../core/layer';
-import { playerViewFor } from './player';
 import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
 
 export * from './common';
@@ -168,9 +167,6 @@ function WebVideoSurface({ controller, width, height }: VideoSurfaceProps) {
 const device = { VideoSurface: WebVideoSurface } satisfies YoutubeLayer;
 
 export const youtubeLayer = layer<YoutubeLayer>(device);
-
-/** A player for one controller, with a bottom row of controls chosen by the page. */
-export const YoutubePlayer = playerViewFor(youtubeLayer);
 
 const styles = StyleSheet.create({
   surface: {

@@ -3,8 +3,12 @@ import { Dimensions } from 'react-native';
 
 import { User } from '../../models/user';
 import { consoleLayer, recordingConsole } from '../../platform/console';
-import { orientationLayer, type DeviceOrientation } from '../../platform/orientation';
-import { recordingOrientation } from '../../platform/orientation/fake';
+import {
+  fullScreenLayer,
+  orientationLayer,
+  type DeviceOrientation,
+} from '../../platform/orientation';
+import { fakeFullScreen, recordingOrientation } from '../../platform/orientation/fake';
 import { systemBarsLayer, type SystemBarsMode } from '../../platform/system_bars';
 import { youtubeLayer } from '../../platform/youtube';
 import { fakeYoutube } from '../../platform/youtube/fake';
@@ -150,5 +154,105 @@ describe('full screen', () => {
 
     expect(title()).toBeOnTheScreen();
     expect(lines).toEqual([]);
+  });
+});
+
+describe('in a browser', () => {
+  const desktop = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+
+  function inBrowser(options: Parameters<typeof fakeFullScreen>[0] = {}) {
+    const browser = fakeFullScreen(options);
+    restores.push(fullScreenLayer.use(browser.layer));
+    return browser;
+  }
+
+  const fullScreenButtons = () => screen.queryAllByRole('button', { name: 'Full screen' });
+
+  it('keeps the portrait page in a desktop window wider than high', async () => {
+    inBrowser({ sideways: false });
+    setWindow(desktop);
+
+    await openVideoPage(['A', '', 'B']);
+
+    expect(title()).toBeOnTheScreen();
+    expect(videoIds()).toEqual(['A', 'B']);
+    expect(lines).toEqual([]);
+  });
+
+  it('turned sideways on a touch device, shows the full-screen player', async () => {
+    inBrowser({ sideways: true });
+    await openVideoPage(['A', '', 'B']);
+
+    await act(() => setWindow(landscape));
+
+    expect(title()).toBeNull();
+    expect(videoIds()).toEqual(['A']);
+  });
+
+  it.each<[string, (browser: ReturnType<typeof fakeFullScreen>) => Promise<void>]>([
+    ['the user leaves it (Esc, the browser control)', async (browser) => browser.userExits()],
+    ['back', async () => void expect(dispatchBack()).toBe(true)],
+    [
+      "the full-screen player's own button",
+      async () =>
+        void (await userEvent
+          .setup()
+          .press(screen.getByRole('button', { name: 'Exit full screen' }))),
+    ],
+  ])(
+    'the full-screen button asks for full screen, then landscape; leaving it by %s returns to the list',
+    async (_name, leave) => {
+      const browser = inBrowser({ sideways: false });
+      setWindow(desktop);
+      await openVideoPage(['A', '', 'B']);
+      await act(() => youtube.mounted[1].report({ positionSeconds: 40.2 }));
+
+      await userEvent.setup().press(fullScreenButtons()[1]);
+
+      // The page's own view, which holds both layouts, is what goes full screen.
+      expect(browser.targets).toHaveLength(1);
+      expect(browser.targets[0]).not.toBeNull();
+      expect(orientation.requests.at(-1)).toEqual(['landscapeLeft', 'landscapeRight']);
+      expect(title()).toBeNull();
+      expect(youtube.mounted.map((c) => [c.videoId, c.flags.startSeconds])).toEqual([['B', 40]]);
+      expect(bars).toContain('immersiveSticky');
+
+      await act(() => leave(browser));
+
+      expect(browser.layer.isActive()).toBe(false);
+      expect(title()).toBeOnTheScreen();
+      expect(videoIds()).toEqual(['A', 'B']);
+      expect(fullScreenButtons()).toHaveLength(2);
+      expect(bars.at(-1)).toBe('shown');
+    },
+  );
+
+  it('on a phone whose browser grants full screen but no lock, holds it upright until back', async () => {
+    inBrowser({ sideways: true });
+    // The window keeps its portrait shape whatever is asked.
+    restores.push(orientationLayer.use(recordingOrientation()));
+    await openVideoPage(['A', '', 'B']);
+
+    await userEvent.setup().press(fullScreenButtons()[0]);
+    expect(title()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Exit full screen' })).toBeOnTheScreen();
+
+    await act(() => void expect(dispatchBack()).toBe(true));
+    expect(title()).toBeOnTheScreen();
+    expect(videoIds()).toEqual(['A', 'B']);
+  });
+
+  it('a refused full screen leaves the list as it was', async () => {
+    const browser = inBrowser({ sideways: false, grants: false });
+    setWindow(desktop);
+    await openVideoPage(['A', '', 'B']);
+    const requestsBefore = orientation.requests.length;
+
+    await userEvent.setup().press(fullScreenButtons()[0]);
+
+    expect(browser.targets).toHaveLength(1);
+    expect(orientation.requests).toHaveLength(requestsBefore);
+    expect(title()).toBeOnTheScreen();
+    expect(fullScreenButtons()).toHaveLength(2);
   });
 });

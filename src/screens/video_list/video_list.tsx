@@ -1,26 +1,30 @@
 // `VideoList` is the video page: the players of one match's highlights.
-import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { User } from '../../models/user';
 import { logLine } from '../../platform/console';
-import { setPreferredOrientations, type DeviceOrientation } from '../../platform/orientation';
+import {
+  fullScreenLayer,
+  setPreferredOrientations,
+  type DeviceOrientation,
+} from '../../platform/orientation';
 import { setSystemBars } from '../../platform/system_bars';
+import { YoutubeController, type YoutubePlayerFlags } from '../../platform/youtube';
+import { colors } from '../../theme';
+import { AppScrollView } from '../../toolkit/views';
+import { TitleBar } from '../../utils/title_bar';
 import {
   CurrentPosition,
+  FullScreenTargetContext,
   FullScreenButton,
-  FullScreenFrame,
   PlaybackSpeedButton,
   PointerListener,
   ProgressBar,
   RemainingDuration,
-  YoutubeController,
-  YoutubePlayer,
-  type YoutubePlayerFlags,
-} from '../../platform/youtube';
-import { colors } from '../../theme';
-import { AppScrollView } from '../../toolkit/views';
-import { TitleBar } from '../../utils/title_bar';
+} from './player/controls';
+import { FullScreenFrame, useRequestedFullScreen } from './player/full_screen_frame';
+import { YoutubePlayer } from './player/youtube_player';
 
 export interface VideoListProps {
   highlight1: string | null;
@@ -65,19 +69,33 @@ function fullScreenFrom(listPlayer: YoutubeController): YoutubeController {
   return new YoutubeController(listPlayer.videoId, playerFlags(startSeconds, true));
 }
 
+/** The largest 16:9 box inside the given one. */
+function fitted({ width, height }: { width: number; height: number }) {
+  const fittedWidth = Math.min(width, (height * 16) / 9);
+  return { width: fittedWidth, height: (fittedWidth * 9) / 16 };
+}
+
 /** The highlights of one match: a player per link; a full-screen player in landscape. */
 export function VideoList({ highlight1, highlight2, highlight3, user }: VideoListProps) {
   const [{ controllers }] = useState(() => setPlayer([highlight1, highlight2, highlight3]));
   const [fullScreenController, setFullScreenController] = useState<YoutubeController | null>(null);
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  // The page's own view goes full screen in a browser; it stays the same in both layouts.
+  const pageView = useRef<View>(null);
+  const requestedFullScreen = useRequestedFullScreen();
+  const sideways = window.width > window.height && fullScreenLayer.get().sidewaysFromShape();
   // Without videos there is nothing to show full screen: the page keeps its portrait layout.
-  const landscape = width > height && controllers.length > 0;
+  const landscape = (sideways || requestedFullScreen) && controllers.length > 0;
 
   // Turned to landscape before any full-screen button: continue the first video, as if its
   // button had been touched.
   if (landscape && fullScreenController === null) {
     setFullScreenController(fullScreenFrom(controllers[0]));
   }
+
+  // The next full screen may have another shape: it is measured again.
+  if (!landscape && area !== null) setArea(null);
 
   useLayoutEffect(() => {
     if (landscape) return;
@@ -93,9 +111,12 @@ export function VideoList({ highlight1, highlight2, highlight3, user }: VideoLis
     logLine(`con1 is ${String(fullScreenController)}`);
   }, [landscape, fullScreenController]);
 
-  if (landscape && fullScreenController !== null) {
-    return (
-      <View style={styles.landscape}>
+  const body =
+    landscape && fullScreenController !== null ? (
+      <View
+        style={styles.landscape}
+        onLayout={(e: LayoutChangeEvent) => setArea(e.nativeEvent.layout)}
+      >
         <FullScreenFrame
           controller={fullScreenController}
           onExitFullScreen={() => void setPreferredOrientations(exitOrientations)}
@@ -104,41 +125,46 @@ export function VideoList({ highlight1, highlight2, highlight3, user }: VideoLis
             key={fullScreenController.key}
             controller={fullScreenController}
             actionsPadding={{ left: 8, top: 8, right: 8, bottom: 8 }}
-            style={styles.fullScreenPlayer}
+            style={[styles.fullScreenPlayer, fitted(area ?? window)]}
           />
         </FullScreenFrame>
       </View>
+    ) : (
+      <>
+        <TitleBar title={`${user.team1 ?? '?'} vs ${user.team2 ?? '?'}`} />
+        <AppScrollView contentContainerStyle={styles.players}>
+          {controllers.map((controller) => (
+            <YoutubePlayer
+              key={controller.key}
+              controller={controller}
+              actionsPadding={{ left: 16 }}
+              bottomActions={
+                <>
+                  <CurrentPosition />
+                  <View style={styles.gap} />
+                  <ProgressBar isExpanded />
+                  <View style={styles.gap} />
+                  <RemainingDuration />
+                  <PointerListener
+                    onPointerDown={() => setFullScreenController(fullScreenFrom(controller))}
+                  >
+                    <FullScreenButton color={colors.white} />
+                  </PointerListener>
+                  <PlaybackSpeedButton />
+                </>
+              }
+            />
+          ))}
+        </AppScrollView>
+      </>
     );
-  }
 
   return (
-    <View style={styles.page}>
-      <TitleBar title={`${user.team1 ?? '?'} vs ${user.team2 ?? '?'}`} />
-      <AppScrollView contentContainerStyle={styles.players}>
-        {controllers.map((controller) => (
-          <YoutubePlayer
-            key={controller.key}
-            controller={controller}
-            actionsPadding={{ left: 16 }}
-            bottomActions={
-              <>
-                <CurrentPosition />
-                <View style={styles.gap} />
-                <ProgressBar isExpanded />
-                <View style={styles.gap} />
-                <RemainingDuration />
-                <PointerListener
-                  onPointerDown={() => setFullScreenController(fullScreenFrom(controller))}
-                >
-                  <FullScreenButton color={colors.white} />
-                </PointerListener>
-                <PlaybackSpeedButton />
-              </>
-            }
-          />
-        ))}
-      </AppScrollView>
-    </View>
+    <FullScreenTargetContext.Provider value={() => pageView.current}>
+      <View ref={pageView} style={styles.page}>
+        {body}
+      </View>
+    </FullScreenTargetContext.Provider>
   );
 }
 
@@ -146,6 +172,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   players: { rowGap: 10 },
   gap: { width: 10 },
-  landscape: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
-  fullScreenPlayer: { width: undefined, height: '100%', alignSelf: 'center' },
+  landscape: { flex: 1, justifyContent: 'center' },
+  fullScreenPlayer: { alignSelf: 'center' },
 });

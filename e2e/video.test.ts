@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { browserTest, button, heading, type AppOptions } from './harness';
+
+// The newest match of the sample, which has three highlights. The IFrame player API cannot be reached here, so
+// each player is its black box with the app's own controls over it.
+const title = 'Real Sociedad vs Villarreal';
+
+const fullScreenButtons = (page: Page) =>
+  page.getByRole('button', { name: 'Full screen', exact: true });
+const players = (page: Page) => page.getByTestId('video-player');
+const inFullScreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
+
+async function openVideoPage(page: Page) {
+  await heading(page, 'Latest Highlights').waitFor();
+  await page
+    .getByRole('button', { name: /Real Sociedad vs Villarreal/ })
+    .first()
+    .click();
+}
+
+/** The one player on the screen; it is 16:9 and as large as fits in `area`, centred there. */
+async function assertFittedPlayer(page: Page, area: { width: number; height: number; y?: number }) {
+  assert.equal(await players(page).count(), 1);
+  const box = (await players(page).boundingBox())!;
+  const width = Math.min(area.width, (area.height * 16) / 9);
+  assert.ok(Math.abs(box.width - width) <= 1, `width ${box.width}, expected ${width}`);
+  assert.ok(Math.abs(box.height - (width * 9) / 16) <= 1, `height ${box.height}`);
+  assert.ok(Math.abs(box.x - (area.width - box.width) / 2) <= 1, `x ${box.x}`);
+  const top = area.y ?? 0;
+  assert.ok(Math.abs(box.y - top - (area.height - box.height) / 2) <= 1, `y ${box.y}`);
+}
+
+const desktop: AppOptions = { viewport: { width: 1280, height: 800 }, touch: false };
+
+browserTest(
+  'in a desktop window wider than high the video page lists every highlight under its title',
+  async (app) => {
+    const { page } = app;
+    await openVideoPage(page);
+
+    await heading(page, title).waitFor();
+    await button(page, 'Back').waitFor();
+    assert.equal(await fullScreenButtons(page).count(), 3);
+    assert.equal(await players(page).count(), 3);
+    await app.screenshot('video page desktop');
+  },
+  desktop,
+);
+
+for (const way of [
+  {
+    name: "the browser's own exit",
+    leave: (page: Page) => page.evaluate(() => document.exitFullscreen()),
+  },
+  { name: "the browser's back button", leave: (page: Page) => page.goBack() },
+  {
+    name: 'the exit button',
+    leave: (page: Page) => button(page, 'Exit full screen').click(),
+  },
+]) {
+  browserTest(
+    `on a desktop the full-screen button shows one 16:9 player in browser full screen; ${way.name} returns to the list`,
+    async (app) => {
+      const { page } = app;
+      await openVideoPage(page);
+      await heading(page, title).waitFor();
+
+      await fullScreenButtons(page).nth(1).click();
+
+      await page.waitForFunction(() => document.fullscreenElement !== null);
+      await heading(page, title).waitFor({ state: 'detached' });
+      await assertFittedPlayer(page, page.viewportSize()!);
+      await button(page, 'Exit full screen').waitFor();
+      await app.screenshot(`video page desktop full screen, left by ${way.name}`);
+
+      await way.leave(page);
+
+      await heading(page, title).waitFor();
+      assert.equal(await inFullScreen(page), false);
+      assert.equal(await fullScreenButtons(page).count(), 3);
+    },
+    desktop,
+  );
+}
+
+browserTest(
+  'a back press in the list closes the video page after full screen was left',
+  async (app) => {
+    const { page } = app;
+    await openVideoPage(page);
+    await fullScreenButtons(page).first().click();
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+
+    await page.goBack();
+    await heading(page, title).waitFor();
+    await page.goBack();
+
+    await heading(page, title).waitFor({ state: 'detached' });
+    await heading(page, 'Latest Highlights').waitFor();
+  },
+  desktop,
+);
+
+browserTest(
+  'a touch device held sideways shows one full-screen 16:9 player at once',
+  async (app) => {
+    const { page } = app;
+    await openVideoPage(page);
+
+    await button(page, 'Play').waitFor();
+    assert.equal(await heading(page, title).count(), 0);
+    // 16:9 and centred in the page, which ends above the bar (and the banner over it).
+    assert.equal(await players(page).count(), 1);
+    const box = (await players(page).boundingBox())!;
+    const bar = (await button(page, 'Home').boundingBox())!;
+    assert.ok(Math.abs(box.width / box.height - 16 / 9) < 0.01, `${box.width} x ${box.height}`);
+    assert.ok(box.y >= 0 && box.y + box.height <= bar.y, `${box.y} + ${box.height} over ${bar.y}`);
+    assert.ok(Math.abs(box.x - (844 - box.width) / 2) <= 1, `x ${box.x}`);
+    await app.screenshot('video page touch sideways');
+  },
+  { viewport: { width: 844, height: 390 } },
+);
+
+browserTest(
+  "on a phone upright, full screen is the browser's, with the player across the middle; back leaves it",
+  async (app) => {
+    const { page } = app;
+    await openVideoPage(page);
+    await heading(page, title).waitFor();
+    await app.screenshot('video page phone');
+
+    await fullScreenButtons(page).first().click();
+
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await heading(page, title).waitFor({ state: 'detached' });
+    // This browser refuses the orientation lock, so the screen stays upright.
+    await assertFittedPlayer(page, page.viewportSize()!);
+    await app.screenshot('video page phone full screen');
+
+    await page.goBack();
+    await heading(page, title).waitFor();
+    assert.equal(await inFullScreen(page), false);
+  },
+  {},
+);
