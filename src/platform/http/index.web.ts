@@ -4,4 +4,6 @@ import type { HttpClient } from './types';
 
 export type { HttpClient, HttpResponse } from './types';
 
-export const httpLayer = layer<HttpClient>(fetchClient satisfies HttpClient);
+export const httpLayer = layer<HttpClient>(
+  fetchClient((url, init) => fetch(url, init)) satisfies HttpClient,
+);
