@@ -5,10 +5,15 @@ function setting(value: string | undefined, shipped: string): string {
   return value !== undefined && value !== '' ? value : shipped;
 }
 
-function integerSetting(value: string | undefined, shipped: number): number {
-  const n = value === undefined ? NaN : Number(value);
-  return Number.isInteger(n) && n > 0 ? n : shipped;
+/** A whole number from 1 to `max`; a larger one is cut to `max`, anything else gives `shipped`. */
+function integerSetting(value: string | undefined, shipped: number, max: number): number {
+  const n = value === undefined || value.trim() === '' ? NaN : Number(value);
+  if (!Number.isInteger(n) || n <= 0) return shipped;
+  return Math.min(n, max);
 }
+
+// setTimeout fires at once for a delay past 2^31 - 1 ms.
+const longestTimerMs = 2 ** 31 - 1;
 
 /** Host of the maker's back end; a placeholder until a real host is configured. */
 export const backendHost = setting(process.env.EXPO_PUBLIC_BACKEND_HOST, 'backend.vellora.example');
@@ -16,7 +21,17 @@ export const backendBasePath = setting(process.env.EXPO_PUBLIC_BACKEND_BASE_PATH
 /** Development override: scheme, host, port and path of the back end, replacing host and path. */
 export const backendUrlOverride = process.env.EXPO_PUBLIC_BACKEND_URL ?? '';
 
-export const requestTimeoutMs = integerSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000);
+export const requestTimeoutMs = integerSetting(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  30_000,
+  longestTimerMs,
+);
+/** Largest answer body the app accepts; the biggest page of the back end is some tens of KB. */
+export const maxAnswerBytes = integerSetting(
+  process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
+  4 * 1024 * 1024,
+  Number.MAX_SAFE_INTEGER,
+);
 
 function webOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;

@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp, StartupRoot, main } from './main';
 import { boxStoreLayer, createMemoryBoxStore, type BoxStoreContract } from './platform/box_store';
+import { BoxStore } from './platform/box_store/box_store';
+import { webBoxFiles } from './platform/box_store/web_files';
 import { consoleLayer, recordingConsole } from './platform/console';
 import { documentsLayer } from './platform/documents';
 import { fontsLayer } from './platform/fonts';
@@ -144,6 +146,24 @@ describe('start-up goes on', () => {
     expect(lines[0]).toContain('Recentsearch.damaged');
     expect(memory.box('playlists').length).toBe(0);
     expect(memory.box('Recentsearch').length).toBe(0);
+  });
+
+  it('in memory when web storage is blocked, saying so once', async () => {
+    const blocked = new BoxStore(() =>
+      webBoxFiles(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      }),
+    );
+    useFakes({ store: recordingStore(blocked) });
+    await main();
+    await render(<StartupRoot home={Home} />);
+    await act(async () => {});
+
+    expect(screen.getByText('Home page')).toBeOnTheScreen();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Web storage cannot be used/);
+    await blocked.box('Recentsearch').put('Arsenal', 'Arsenal');
+    expect(blocked.box('Recentsearch').keys()).toEqual(['Arsenal']);
   });
 
   it('when the fonts fail to load, saying so', async () => {

@@ -1,3 +1,4 @@
+import { maxAnswerBytes } from '../config';
 import { serveEachTest } from '../testing/serve';
 import { getResponse } from './get_response';
 
@@ -24,6 +25,14 @@ describe('getResponse', () => {
   it('fails like a network failure when the server never answers within the time-out', async () => {
     const { baseUrl } = await serve(never);
     await expect(getResponse(`${baseUrl}/a.php`, { timeoutMs: 50 })).rejects.toThrow(TypeError);
+  });
+
+  it('takes an answer of maxAnswerBytes and fails one byte more like a network failure', async () => {
+    const { baseUrl } = await serve((script) => ({
+      body: new Uint8Array(script === 'fits.php' ? maxAnswerBytes : maxAnswerBytes + 1),
+    }));
+    expect((await getResponse(`${baseUrl}/fits.php`)).body.byteLength).toBe(maxAnswerBytes);
+    await expect(getResponse(`${baseUrl}/over.php`)).rejects.toThrow(TypeError);
   });
 
   it('fails with an abort when the caller aborts', async () => {

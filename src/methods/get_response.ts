@@ -1,4 +1,4 @@
-import { requestTimeoutMs } from '../config';
+import { maxAnswerBytes, requestTimeoutMs } from '../config';
 import { httpLayer, type HttpResponse } from '../platform/http';
 
 export type { HttpResponse } from '../platform/http';
@@ -8,6 +8,8 @@ export interface GetOptions {
   signal?: AbortSignal;
   /** Time allowed for the whole answer, body included. */
   timeoutMs?: number;
+  /** Largest body accepted; a longer one fails like a network failure. */
+  maxBytes?: number;
 }
 
 // React Native's AbortSignal polyfill has neither `reason` nor `throwIfAborted`.
@@ -24,7 +26,7 @@ function abortReason(signal: AbortSignal): unknown {
  * after the time-out is aborted and fails like a network failure.
  */
 export async function getResponse(uri: string, options: GetOptions = {}): Promise<HttpResponse> {
-  const { signal, timeoutMs = requestTimeoutMs } = options;
+  const { signal, timeoutMs = requestTimeoutMs, maxBytes = maxAnswerBytes } = options;
   if (signal?.aborted) throw abortReason(signal);
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -44,7 +46,7 @@ export async function getResponse(uri: string, options: GetOptions = {}): Promis
     signal?.addEventListener('abort', onAbort, { once: true });
   });
   try {
-    return await Promise.race([httpLayer.get().get(uri, controller.signal), cut]);
+    return await Promise.race([httpLayer.get().get(uri, controller.signal, maxBytes), cut]);
   } finally {
     clearTimeout(timer);
     if (onAbort) signal?.removeEventListener('abort', onAbort);

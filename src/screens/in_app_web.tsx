@@ -2,7 +2,7 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logLine } from '../platform/console';
+import { logLine, reportFailure } from '../platform/console';
 import { identityLayer, platformName } from '../platform/identity';
 import { launcherLayer } from '../platform/launcher';
 import {
@@ -81,7 +81,7 @@ export function InAppWeb({ title, url }: InAppWebProps) {
     launcherLayer
       .get()
       .openUrl(address)
-      .catch(() => undefined);
+      .catch(reportFailure(`Opening ${address}`));
     return 'cancel' as const;
   };
 

@@ -6,6 +6,7 @@ import { URL } from 'node:url';
 
 import { requestTimeoutMs } from '../config';
 import { httpLayer, type HttpClient } from '../platform/http';
+import { readBody } from '../platform/http/body';
 import { backendEndpointLayer } from '../repositories/backend';
 
 export interface FakeAnswer {
@@ -36,26 +37,19 @@ export interface FakeBackend {
 
 const basePath = '/vellora';
 
-/** GET over node's http, answering with the whole body. */
+/** GET over node's http, with the body read under the same cap as the app's client. */
 export const nodeHttpClient: HttpClient = {
-  get(url, signal) {
+  get(url, signal, maxBytes) {
     return new Promise((resolve, reject) => {
       const request = http.get(url, { signal }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () => {
-          const headers: Record<string, string> = {};
-          for (const [name, value] of Object.entries(response.headers)) {
-            if (value !== undefined)
-              headers[name] = Array.isArray(value) ? value.join(', ') : value;
-          }
-          resolve({
-            status: response.statusCode ?? 0,
-            headers,
-            body: new Uint8Array(Buffer.concat(chunks)),
-          });
-        });
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+        }
+        readBody(response, maxBytes).then(
+          (body) => resolve({ status: response.statusCode ?? 0, headers, body }),
+          reject,
+        );
       });
       request.on('error', reject);
     });

@@ -1,3 +1,4 @@
+import { maxAnswerBytes } from '../config';
 import { httpLayer } from '../platform/http';
 import { backendEndpointLayer } from '../repositories/backend';
 import { nodeHttpClient, type FakeBackend } from './fake_backend';
@@ -15,7 +16,7 @@ describe('serveEachTest', () => {
     expect(backendEndpointLayer.get().baseUrl()).toBe(started[1].baseUrl);
     const answer = await httpLayer
       .get()
-      .get(`${started[0].baseUrl}/getallcat.php`, new AbortController().signal);
+      .get(`${started[0].baseUrl}/getallcat.php`, new AbortController().signal, maxAnswerBytes);
     expect(answer.status).toBe(200);
   });
 
@@ -25,7 +26,11 @@ describe('serveEachTest', () => {
     expect(httpLayer.get()).toBe(client);
     for (const { baseUrl } of started)
       await expect(
-        nodeHttpClient.get(`${baseUrl}/getallcat.php`, new AbortController().signal),
+        nodeHttpClient.get(
+          `${baseUrl}/getallcat.php`,
+          new AbortController().signal,
+          maxAnswerBytes,
+        ),
       ).rejects.toThrow();
   });
 });

@@ -3,7 +3,8 @@ import type { TestInstance } from 'test-renderer';
 
 import { MainController } from '../controllers/main_controller';
 import { SnackBarHost } from '../methods/snackbar';
-import { boxStoreLayer, createMemoryBoxStore } from '../platform/box_store';
+import { boxStoreLayer, createMemoryBoxStore, type MemoryBoxStore } from '../platform/box_store';
+import { consoleLayer, recordingConsole } from '../platform/console';
 import type { Box } from '../platform/box_store/types';
 import { dragInputLayer } from '../platform/drag_input';
 import { browserDragInput } from '../platform/drag_input/browser_drag';
@@ -21,8 +22,10 @@ afterEach(() => restoreBoxStore());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+let store: MemoryBoxStore;
+
 async function showSection(words: string[]): Promise<Box> {
-  const store = createMemoryBoxStore({ Recentsearch: words.map((w) => [w, w] as const) });
+  store = createMemoryBoxStore({ Recentsearch: words.map((w) => [w, w] as const) });
   const box = await store.openBox('Recentsearch');
   restoreBoxStore = boxStoreLayer.use(store);
   const controller = new MainController();
@@ -120,6 +123,26 @@ describe('swiping a recent search', () => {
     await act(() => box.put('Arsenal', 'Arsenal'));
     await advance(swipeAnimations);
     expect(box.keys()).toEqual(['Arsenal', 'Chelsea']);
+  });
+
+  it('that cannot be deleted comes back, unconfirmed, with a console line', async () => {
+    const box = await showSection(['Arsenal', 'Chelsea']);
+    const console = recordingConsole();
+    const restoreConsole = consoleLayer.use(console);
+    store.files.failing.add('write');
+    try {
+      await drag(row('Arsenal'), { dx: -300, size: rowSize });
+      await advance(swipeAnimations);
+    } finally {
+      restoreConsole();
+    }
+
+    expect(rows()).toEqual(['Arsenal', 'Chelsea']);
+    expect(box.keys()).toEqual(['Arsenal', 'Chelsea']);
+    expect(screen.queryByText(removed)).not.toBeOnTheScreen();
+    expect(console.lines).toEqual([
+      'Forgetting the search "Arsenal" failed: Simulated write failure on Recentsearch.json.tmp',
+    ]);
   });
 
   it('keeps the heading over the empty-box text after the only word is gone', async () => {

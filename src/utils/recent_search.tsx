@@ -4,24 +4,19 @@ import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { MainController } from '../controllers/main_controller';
 import { ShowSnackBar, useSnackBarContext } from '../methods/snackbar';
 import { useIntents } from '../navigation/intents';
-import { boxStoreLayer } from '../platform/box_store';
+import type { BoxKey } from '../platform/box_store/types';
 import { dragInputLayer } from '../platform/drag_input';
-import type { Box, BoxKey } from '../platform/box_store/types';
+import { recentSearches } from '../repositories/recent_searches';
 import { colors } from '../theme';
 import { MaterialIcons } from '../toolkit/icons';
 import { AppText } from '../toolkit/views';
 
-export const recentSearchBoxName = 'Recentsearch';
 const shownEntries = 3;
-
-export function recentSearchBox(): Box {
-  return boxStoreLayer.get().box(recentSearchBoxName);
-}
 
 /** The words searched before, offered again: a tap searches one, a swipe forgets it. */
 export function RecentSearch({ controller }: { controller: MainController }) {
   // Decided when the section is built: after the last row is swiped away the heading stays.
-  const hadEntries = recentSearchBox().length > 0;
+  const hadEntries = !recentSearches.isEmpty();
   return (
     <View style={styles.section}>
       {hadEntries && (
@@ -35,20 +30,16 @@ export function RecentSearch({ controller }: { controller: MainController }) {
 }
 
 function RecentSearchList({ controller }: { controller: MainController }) {
-  const box = recentSearchBox();
   const [, setVersion] = useState(0);
-  useEffect(() => box.watch(() => setVersion((v) => v + 1)), [box]);
+  useEffect(() => recentSearches.watch(() => setVersion((v) => v + 1)), []);
 
-  if (box.length === 0) {
+  const rows = recentSearches.list(shownEntries);
+  if (rows.length === 0) {
     return (
       <View style={styles.empty}>
         <AppText style={styles.emptyText}>Keep Searching..., No Highlights Found Yet</AppText>
       </View>
     );
-  }
-  const rows: { key: BoxKey; word: string }[] = [];
-  for (let i = 0; i < Math.min(box.length, shownEntries); i++) {
-    rows.push({ key: box.keyAt(i), word: String(box.getAt(i)) });
   }
   return (
     <View>
@@ -86,11 +77,11 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
         useNativeDriver: false,
       }).start();
     const remove = () => {
-      // By key, not by position: the row's word is what the user swiped away.
-      recentSearchBox()
-        .delete(boxKey)
-        .catch(() => {});
-      ShowSnackBar.showSnackBar(snackBars);
+      // By key, not by position: the row's word is what the user swiped away. The snack bar
+      // waits for the delete: a failed one brings the row back and must not be confirmed.
+      void recentSearches.forget(boxKey).then((forgotten) => {
+        if (forgotten) ShowSnackBar.showSnackBar(snackBars);
+      });
     };
     return dragInputLayer.get().handlers({
       // Only a drag from the end edge toward the start edge takes the row.

@@ -207,6 +207,17 @@ describe('a damaged box file', () => {
     expect((await (await openStore()).openBox('liked')).keys()).toEqual(['fresh']);
   });
 
+  it('is kept beside the copies set aside before, never over them', async () => {
+    for (const text of ['first', 'second', 'third']) {
+      await fs.writeFile(path.join(folder, 'liked.json'), text);
+      expect((await (await openStore()).openBox('liked')).length).toBe(0);
+    }
+    expect(await listFolder()).toEqual(['liked.damaged', 'liked.damaged.2', 'liked.damaged.3']);
+    expect(await readFile('liked.damaged')).toBe('first');
+    expect(await readFile('liked.damaged.3')).toBe('third');
+    expect(consoleLines[2]).toContain('liked.damaged.3');
+  });
+
   it('fails the opening when it cannot even be moved aside', async () => {
     await fs.writeFile(path.join(folder, 'liked.json'), 'garbage');
     const { broken, factory } = breakable('rename');
@@ -215,6 +226,30 @@ describe('a damaged box file', () => {
 
     await expect(store.openBox('liked')).rejects.toThrow('disk refused rename');
     expect((await store.openBox('liked')).length).toBe(0);
+  });
+});
+
+describe('a box file that cannot be read', () => {
+  it.each([
+    ['once', 1, ['kept']],
+    ['twice', 2, ['kept']],
+  ])('(%s) is read again and opens whole', async (_name, times, keys) => {
+    await (await (await openStore()).openBox('liked')).put('kept', 1);
+    const { broken, factory } = breakable('read');
+    broken.times = times;
+    expect((await (await openStore(factory)).openBox('liked')).keys()).toEqual(keys);
+    expect(consoleLines).toEqual([]);
+  });
+
+  it('fails the opening when it keeps failing, and is left as it was', async () => {
+    await (await (await openStore()).openBox('liked')).put('kept', 1);
+    const { broken, factory } = breakable('read');
+    broken.times = Infinity;
+
+    await expect((await openStore(factory)).openBox('liked')).rejects.toThrow('disk refused read');
+    expect(await listFolder()).toEqual(['liked.json']);
+    expect(consoleLines).toEqual([]);
+    expect((await (await openStore()).openBox('liked')).keys()).toEqual(['kept']);
   });
 });
 

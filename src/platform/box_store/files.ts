@@ -12,6 +12,11 @@ export interface BoxFiles {
   /** Deletes the file; no error when it is absent. */
   remove(name: string): Promise<void>;
   exists(name: string): Promise<boolean>;
+  /**
+   * Calls `listener` whenever someone else, such as another browser tab, changes the file.
+   * Files nobody else writes leave this out.
+   */
+  watch?(name: string, listener: () => void): () => void;
 }
 
 /** Builds the files of one directory; the store calls it on `init(directory)`. */

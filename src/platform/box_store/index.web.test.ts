@@ -1,7 +1,12 @@
 import { consoleLayer, recordingConsole } from '../console';
 import { BoxStore } from './box_store';
 import { boxStoreLayer } from './index.web';
-import { storageBoxFiles, type KeyValueStorage } from './web_files';
+import {
+  storageBoxFiles,
+  webBoxFiles,
+  windowStorageChanges,
+  type KeyValueStorage,
+} from './web_files';
 
 function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -14,18 +19,38 @@ function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
 }
 
 let storage: ReturnType<typeof memoryStorage>;
-let original: PropertyDescriptor | undefined;
+let lines: string[];
+const restores: (() => void)[] = [];
+
+/** Puts `value` on `window` under `name` until the test ends. */
+function onWindow(name: string, value: unknown) {
+  const original = Object.getOwnPropertyDescriptor(window, name);
+  Object.defineProperty(window, name, { configurable: true, ...value! });
+  restores.push(() => {
+    if (original) Object.defineProperty(window, name, original);
+    else delete (window as unknown as Record<string, unknown>)[name];
+  });
+}
 
 beforeEach(() => {
   storage = memoryStorage();
-  original = Object.getOwnPropertyDescriptor(window, 'localStorage');
-  Object.defineProperty(window, 'localStorage', { configurable: true, get: () => storage });
+  onWindow('localStorage', { get: () => storage });
+  // The page's own events, for the storage event of other tabs.
+  const events = new EventTarget();
+  onWindow('addEventListener', { value: events.addEventListener.bind(events) });
+  onWindow('removeEventListener', { value: events.removeEventListener.bind(events) });
+  onWindow('dispatchEvent', { value: events.dispatchEvent.bind(events) });
+  const console = recordingConsole();
+  lines = console.lines;
+  restores.push(consoleLayer.use(console));
 });
 
-afterEach(() => {
-  if (original) Object.defineProperty(window, 'localStorage', original);
-  else delete (window as { localStorage?: unknown }).localStorage;
-});
+afterEach(() =>
+  restores
+    .splice(0)
+    .reverse()
+    .forEach((restore) => restore()),
+);
 
 const reopen = async (name: string) => {
   const store = new BoxStore(() => storageBoxFiles(() => storage));
@@ -46,26 +71,77 @@ it('keeps each box under one localStorage key that survives a reload', async () 
   expect(again.get(3)).toEqual({ n: 3 });
 });
 
-it('moves a damaged entry aside and opens the box empty', async () => {
-  const console = recordingConsole();
-  const restore = consoleLayer.use(console);
-  storage.items.set('box:liked.json', 'not json');
-  try {
-    expect((await reopen('liked')).length).toBe(0);
-  } finally {
-    restore();
-  }
-  expect(storage.items.get('box:liked.damaged')).toBe('not json');
-  expect(storage.items.has('box:liked.json')).toBe(false);
-  expect(console.lines).toHaveLength(1);
+it("takes another tab's change from the storage event", async () => {
+  const store = new BoxStore(() => webBoxFiles(() => window.localStorage, windowStorageChanges));
+  await store.init('ignored');
+  const box = await store.openBox('liked');
+  const seen: unknown[][] = [];
+  box.watch(() => seen.push(box.keys()));
+
+  // The other tab wrote the box, then the browser tells this one.
+  storage.items.set('box:liked.json', JSON.stringify([['from the other tab', 1]]));
+  const event = new Event('storage');
+  Object.assign(event, { key: 'box:liked.json', storageArea: storage });
+  window.dispatchEvent(event);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(seen).toEqual([['from the other tab']]);
+
+  await box.put('here', 2);
+  expect(JSON.parse(storage.items.get('box:liked.json')!)).toEqual([
+    ['from the other tab', 1],
+    ['here', 2],
+  ]);
 });
 
-it('fails to open when the browser refuses its storage', async () => {
-  const store = new BoxStore(() =>
-    storageBoxFiles(() => {
-      throw new DOMException('The operation is insecure.', 'SecurityError');
-    }),
-  );
-  await store.init('ignored');
-  await expect(store.openBox('liked')).rejects.toThrow('insecure');
+it('moves a damaged entry aside and opens the box empty', async () => {
+  storage.items.set('box:liked.json', 'not json');
+  expect((await reopen('liked')).length).toBe(0);
+  expect(storage.items.get('box:liked.damaged')).toBe('not json');
+  expect(storage.items.has('box:liked.json')).toBe(false);
+  expect(lines).toHaveLength(1);
+});
+
+describe('storage the browser will not let us use', () => {
+  it.each<[string, () => void]>([
+    [
+      'blocked outright',
+      () =>
+        onWindow('localStorage', {
+          get: () => {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        }),
+    ],
+    [
+      'without quota',
+      () => {
+        storage.items.set('box:Recentsearch.json', JSON.stringify([['kept', 'kept']]));
+        storage.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+    ],
+  ])('(%s) leaves the boxes in memory, saying so once', async (_name, block) => {
+    block();
+    const store = new BoxStore(() => webBoxFiles(() => window.localStorage));
+    await store.init('ignored');
+    const box = await store.openBox('Recentsearch');
+    await box.put('new', 'new');
+    await box.delete('kept');
+    await (await store.openBox('liked')).put('x', 1);
+
+    expect(box.keys()).toEqual(['new']);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Web storage cannot be used \(.+\); boxes are kept in memory/);
+  });
+
+  it('still shows the boxes stored before', async () => {
+    storage.items.set('box:Recentsearch.json', JSON.stringify([['kept', 'kept']]));
+    storage.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const store = new BoxStore(() => webBoxFiles(() => window.localStorage));
+    await store.init('ignored');
+    expect((await store.openBox('Recentsearch')).keys()).toEqual(['kept']);
+  });
 });

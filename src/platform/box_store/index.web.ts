@@ -1,15 +1,15 @@
 import { layer } from '../../core/layer';
 import { BoxStore } from './box_store';
-import { storageBoxFiles } from './web_files';
+import { webBoxFiles, windowStorageChanges } from './web_files';
 import type { BoxStore as BoxStoreContract } from './types';
 
 export type { Box, BoxKey, BoxStore as BoxStoreContract } from './types';
 export { compareBoxKeys } from './box_store';
 export { createMemoryBoxStore, MemoryBoxStore } from './memory';
 
-// The storage is looked up on use, so a page whose storage is blocked fails when a box opens.
+// Storage is tried when the store is initialised, so a page whose storage is blocked still starts.
 const browserStore = new BoxStore(() =>
-  storageBoxFiles(() => window.localStorage),
+  webBoxFiles(() => window.localStorage, windowStorageChanges),
 ) satisfies BoxStoreContract;
 
 export const boxStoreLayer = layer<BoxStoreContract>(browserStore);

@@ -1,11 +1,20 @@
-import type { BoxFiles } from './files';
+import { logLine } from '../console';
+import { memoryBoxFiles, type BoxFiles } from './files';
 
 /** The part of the browser's Storage that box files use. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
+/** Tells of each key another tab changed (null when it cleared them all). */
+export type StorageChanges = (listener: (key: string | null) => void) => () => void;
+
+const prefix = 'box:';
+
 /** Box files as localStorage keys "box:" + file name; the browser has no directories. */
-export function storageBoxFiles(storage: () => KeyValueStorage): BoxFiles {
-  const key = (name: string) => `box:${name}`;
+export function storageBoxFiles(
+  storage: () => KeyValueStorage,
+  changes?: StorageChanges,
+): BoxFiles {
+  const key = (name: string) => prefix + name;
   return {
     async read(name) {
       return storage().getItem(key(name));
@@ -17,7 +26,12 @@ export function storageBoxFiles(storage: () => KeyValueStorage): BoxFiles {
       const text = storage().getItem(key(from));
       if (text === null) throw new Error(`No stored box file ${from}`);
       storage().setItem(key(to), text);
-      storage().removeItem(key(from));
+      // The move is done once `to` holds the text; a `from` left beside it is never read.
+      try {
+        storage().removeItem(key(from));
+      } catch {
+        /* see above */
+      }
     },
     async remove(name) {
       storage().removeItem(key(name));
@@ -25,5 +39,74 @@ export function storageBoxFiles(storage: () => KeyValueStorage): BoxFiles {
     async exists(name) {
       return storage().getItem(key(name)) !== null;
     },
+    watch: changes
+      ? (name, listener) =>
+          changes((changed) => {
+            if (changed === key(name) || changed === null) listener();
+          })
+      : undefined,
   };
+}
+
+/** Changes other tabs make to `window.localStorage`, from the `storage` event. */
+export const windowStorageChanges: StorageChanges = (listener) => {
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea === window.localStorage) listener(event.key);
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+};
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The box files of this page: in web storage when the browser lets us write there; otherwise
+ * (storage blocked, private mode, no quota) in memory for this visit, saying so once. Boxes
+ * already stored stay readable then.
+ */
+export function webBoxFiles(storage: () => KeyValueStorage, changes?: StorageChanges): BoxFiles {
+  let readable: KeyValueStorage | null = null;
+  try {
+    readable = storage();
+    const probe = `${prefix}probe`;
+    readable.setItem(probe, '');
+    readable.removeItem(probe);
+    return storageBoxFiles(() => readable!, changes);
+  } catch (error) {
+    logLine(
+      `Web storage cannot be used (${reasonOf(error)}); boxes are kept in memory for this visit`,
+    );
+  }
+  const memory = memoryBoxFiles();
+  // Files this visit removed; the rest read through to what the storage still holds.
+  const dropped = new Set<string>();
+  const files: BoxFiles = {
+    async read(name) {
+      const text = await memory.read(name);
+      if (text !== null || dropped.has(name) || readable === null) return text;
+      try {
+        return readable.getItem(prefix + name);
+      } catch {
+        return null;
+      }
+    },
+    async write(name, text) {
+      dropped.delete(name);
+      await memory.write(name, text);
+    },
+    async rename(from, to) {
+      const text = await files.read(from);
+      if (text === null) throw new Error(`No stored box file ${from}`);
+      await files.write(to, text);
+      await files.remove(from);
+    },
+    async remove(name) {
+      dropped.add(name);
+      await memory.remove(name);
+    },
+    exists: async (name) => (await files.read(name)) !== null,
+  };
+  return files;
 }

@@ -16,6 +16,15 @@ export function logLine(line: string): void {
   consoleLayer.get().writeLine(line);
 }
 
+/**
+ * The one place for a failure the app carries on after (a box write, a launch): returns the
+ * handler that writes "ACTION failed: REASON" as one console line.
+ */
+export function reportFailure(action: string): (error: unknown) => void {
+  return (error) =>
+    logLine(`${action} failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
 /** A console that keeps its lines, for tests. */
 export function recordingConsole(): ConsoleLayer & { lines: string[] } {
   const lines: string[] = [];

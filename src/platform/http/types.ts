@@ -7,6 +7,9 @@ export interface HttpResponse {
 
 /** The platform's HTTP client: one GET, no headers added, redirects as the client does them. */
 export interface HttpClient {
-  /** Resolves once the whole body is in; rejects on network failure or when `signal` aborts. */
-  get(url: string, signal: AbortSignal): Promise<HttpResponse>;
+  /**
+   * Resolves once the whole body is in; rejects on network failure, when `signal` aborts, or as
+   * soon as more than `maxBytes` of the (decoded) body have come in.
+   */
+  get(url: string, signal: AbortSignal, maxBytes: number): Promise<HttpResponse>;
 }

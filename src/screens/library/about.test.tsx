@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { supportEmail, termsPageUrl } from '../../config';
+import { consoleLayer, recordingConsole } from '../../platform/console';
 import { identityLayer, type PlatformName } from '../../platform/identity';
 import { launcherLayer } from '../../platform/launcher';
 import { storeReviewLayer } from '../../platform/store_review';
@@ -72,11 +73,21 @@ it('asks the store review for writing a review, not the beta', async () => {
   expect(reviews).toEqual([['com.brantic.vellora', '0000000000', true, false]]);
 });
 
-it('keeps the screen as it is when a launch fails', async () => {
-  restores.push(launcherLayer.use({ openUrl: () => Promise.reject(new Error('no store app')) }));
+it('keeps the screen as it is when a launch fails, and says so on the console', async () => {
+  const console = recordingConsole();
+  restores.push(
+    consoleLayer.use(console),
+    launcherLayer.use({ openUrl: () => Promise.reject(new Error('no store app')) }),
+    storeReviewLayer.use({ launch: () => Promise.reject(new Error('no review service')) }),
+  );
   await showAbout();
   await tap('Share With Friends');
+  await tap('Your Opinion Matters To Us');
   expect(screen.getByText('Share With Friends')).toBeOnTheScreen();
+  expect(console.lines).toEqual([
+    'Opening market://details?id=com.brantic.vellora failed: no store app',
+    'The store review failed: no review service',
+  ]);
 });
 
 describe('"Privacy & Terms"', () => {

@@ -12,6 +12,7 @@ import {
   supportEmail,
   termsPageUrl,
 } from '../../config';
+import { reportFailure } from '../../platform/console';
 import { platformName, type PlatformName } from '../../platform/identity';
 import { launcherLayer } from '../../platform/launcher';
 import { storeReviewLayer } from '../../platform/store_review';
@@ -36,7 +37,7 @@ function launch(url: string | null): void {
     launcherLayer
       .get()
       .openUrl(url)
-      .catch(() => undefined);
+      .catch(reportFailure(`Opening ${url}`));
 }
 
 /** The About tab's header: "About Us" in a black band 90 high. */
@@ -128,7 +129,7 @@ export function About() {
             void storeReviewLayer
               .get()
               .launch(reviewAndroidAppId, reviewIosAppId, true, false)
-              .catch(() => undefined)
+              .catch(reportFailure('The store review'))
           }
         />
       </AppScrollView>

@@ -58,9 +58,9 @@ function watchRequests(): string[] {
   const client = httpLayer.get();
   restores.push(
     httpLayer.use({
-      get(url, signal) {
+      get(url, signal, maxBytes) {
         const i = outcomes.push('waiting') - 1;
-        return client.get(url, signal).then(
+        return client.get(url, signal, maxBytes).then(
           (response) => {
             outcomes[i] = 'answered';
             return response;

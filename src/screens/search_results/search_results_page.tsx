@@ -7,11 +7,12 @@ import { LoadPage } from '../../models/loading_enum';
 import type { User } from '../../models/user';
 import { SnackBarHost } from '../../methods/snackbar';
 import { SearchRepository } from '../../repositories/get_search_results';
+import { recentSearches } from '../../repositories/recent_searches';
 import { colors } from '../../theme';
 import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
 import { AppScrollView } from '../../toolkit/views';
-import { RecentSearch, recentSearchBox } from '../../utils/recent_search';
+import { RecentSearch } from '../../utils/recent_search';
 import { CardWrap, HighlightCard, PrevNextButtons, RecentUsers3 } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
@@ -128,8 +129,7 @@ interface FieldResultsProps {
 function FieldResults({ users, tag, prevColor, onPrev, onNext }: FieldResultsProps) {
   // A word is remembered once its results are on screen.
   useEffect(() => {
-    const box = recentSearchBox();
-    if (tag !== '' && !box.containsKey(tag)) box.put(tag, tag).catch(() => {});
+    void recentSearches.remember(tag);
   }, [tag]);
 
   return (

@@ -1,7 +1,0 @@
-import { layer } from '../../core/layer';
-import { fetchClient } from './fetch_client';
-import type { HttpClient } from './types';
-
-export type { HttpClient, HttpResponse } from './types';
-
-export const httpLayer = layer<HttpClient>(fetchClient satisfies HttpClient);
