@@ -55,9 +55,14 @@ let app: FastifyInstance;
 let port: number;
 let webRoot: string;
 
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  at = port,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port: at, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -136,15 +141,45 @@ describe('answers', () => {
     expect(answer.body.includes(Buffer.from('Bayern München', 'utf8'))).toBe(true);
   });
 
-  it('makes relative picture addresses absolute against the origin the client asked', async () => {
-    const answer = await get('/vellora/getcat.php?competition=World+Cup', {
-      host: 'phone.example:8080',
-    });
-    expect(values(answer.text)[0]).toMatchObject({
-      teamurl1: 'http://phone.example:8080/vellora/images/crests/30-1.png',
-      teamurl2: 'https://cdn.example/crest.png',
-    });
-  });
+  it.each([
+    { name: 'the address the client came in on', publicUrl: undefined, origin: 'local' },
+    {
+      name: 'the public address set',
+      publicUrl: 'https://vellora.example:8443',
+      origin: 'https://vellora.example:8443',
+    },
+  ])(
+    'makes relative picture addresses absolute against $name, never the Host header',
+    async ({ publicUrl, origin }) => {
+      const other = createServer({ data: records, publicUrl });
+      await other.listen({ port: 0, host: '127.0.0.1' });
+      const otherPort = (other.server.address() as { port: number }).port;
+      const expected = origin === 'local' ? `http://127.0.0.1:${otherPort}` : origin;
+      try {
+        for (const host of ['evil.example', `127.0.0.1:${otherPort}`]) {
+          const answer = await get(
+            '/vellora/getcat.php?competition=World+Cup',
+            { host },
+            'GET',
+            otherPort,
+          );
+          expect(values(answer.text)[0]).toMatchObject({
+            teamurl1: `${expected}/vellora/images/crests/30-1.png`,
+            teamurl2: 'https://cdn.example/crest.png',
+          });
+        }
+      } finally {
+        await other.close();
+      }
+    },
+  );
+
+  it.each(['ftp://vellora.example', 'https://vellora.example/app', 'vellora.example'])(
+    'refuses the public address %s',
+    (publicUrl) => {
+      expect(() => createServer({ data: records, publicUrl })).toThrow('public address');
+    },
+  );
 
   it('lists competitions with the top four first, then the rest by name, only the name set', async () => {
     const answer = await get('/vellora/getallcat.php');
@@ -223,6 +258,33 @@ describe('search', () => {
     );
     expect(answer.status).toBe(200);
     expect(keysInOrder(answer.text)).toEqual(ids);
+  });
+
+  it.each([
+    {
+      name: 'more words than allowed',
+      search: 'a '.repeat(9),
+      message: '"search" must be at most 8 words',
+    },
+    {
+      name: 'a longer text than allowed',
+      search: 'x'.repeat(101),
+      message: '"search" must be at most 100 characters',
+    },
+  ])('refuses $name with 400', async ({ search, message }) => {
+    const answer = await get(
+      `/vellora/search.php?currentPage=1000000000&search=${encodeURIComponent(search)}`,
+    );
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toEqual({ error: message });
+  });
+
+  it.each([
+    { name: 'as many words as allowed', search: 'r '.repeat(8) },
+    { name: 'as long a text as allowed, blanks around it', search: ` ${'x'.repeat(100)} ` },
+  ])('answers $name', async ({ search }) => {
+    const answer = await get(`/vellora/search.php?search=${encodeURIComponent(search)}`);
+    expect(answer.status).toBe(200);
   });
 
   it('pages search results like a competition', async () => {
@@ -311,9 +373,19 @@ describe('files and pages', () => {
     { name: 'an unknown path under the base', path: '/vellora/other', status: 404 },
     {
       name: 'a crest',
-      path: '/vellora/images/crests/bayern-munchen.png',
+      path: '/vellora/images/crests/30-1.png',
       status: 200,
       type: 'image/png',
+    },
+    {
+      name: 'a crest no record uses',
+      path: '/vellora/images/crests/bayern-munchen.png',
+      status: 404,
+    },
+    {
+      name: 'an absurdly long crest',
+      path: `/vellora/images/crests/${'a-'.repeat(2000)}a.png`,
+      status: 404,
     },
     {
       name: 'a top-competition picture',
@@ -342,12 +414,26 @@ describe('files and pages', () => {
     if (status === 404) expect(answer.text).not.toContain('secret');
   });
 
-  it('rejects other methods on the scripts', async () => {
-    expect((await get('/vellora/getItems.php', {}, 'POST')).status).toBe(404);
+  it.each([
+    ['POST', '/vellora/getItems.php'],
+    ['PUT', '/vellora/search.php?search=x'],
+    ['DELETE', '/vellora/images/serie-a.png'],
+    ['POST', '/'],
+    ['PATCH', '/search/results'],
+  ])('answers %s %s with 405 and the methods allowed', async (method, path) => {
+    const answer = await get(path, {}, method);
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe('GET, HEAD');
+  });
+
+  it('answers HEAD on a script like GET, without a body', async () => {
+    const answer = await get('/vellora/getItems.php', {}, 'HEAD');
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('');
   });
 
   it('draws pictures as well-formed PNG files', async () => {
-    const png = (await get('/vellora/images/crests/atletico-madrid.png')).body;
+    const png = (await get('/vellora/images/crests/3-1.png')).body;
     expect(png.subarray(0, 8)).toEqual(
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     );

@@ -1,8 +1,14 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { answerJson, competitionOrder, competitionsJson } from './answer';
-import { HighlightStore, searchWords, type Page } from './highlight_store';
-import { picture } from './pictures';
+import {
+  HighlightStore,
+  maxSearchLength,
+  maxSearchWords,
+  searchWords,
+  type Page,
+} from './highlight_store';
+import { PictureShelf } from './pictures';
 import { BadRequest, count, offset, requiredText, type Query } from './query_params';
 import type { HighlightRecord } from './records';
 import { staticFile, termsPage } from './static_files';
@@ -17,10 +23,14 @@ export interface ServerOptions {
   base?: string;
   /** Directory of the web build served at "/"; none when absent. */
   staticDir?: string;
+  /**
+   * Address the server is reached at from outside ("https://host[:port]"), which picture
+   * addresses are made absolute against; by default the address each connection came in on.
+   */
+  publicUrl?: string;
 }
 
 const json = 'application/json; charset=utf-8';
-const hostHeader = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 
 export function createServer({
@@ -28,21 +38,47 @@ export function createServer({
   db,
   base = '/vellora',
   staticDir,
+  publicUrl,
 }: ServerOptions): FastifyInstance {
   if (base !== '' && !/^(\/[A-Za-z0-9._~-]+)+$/.test(base)) {
     throw new Error(`base path "${base}" must start with "/" and not end with "/"`);
   }
+  const configuredOrigin = publicUrl === undefined ? undefined : publicOrigin(publicUrl);
   const store = new HighlightStore(db, data);
+  const pictures = new PictureShelf(data.flatMap((r) => [r.teamurl1, r.teamurl2]));
   const app = Fastify({ logger: false });
   app.addHook('onClose', async () => store.close());
 
-  /** Origin the client used, so picture addresses work from wherever the page was served. */
+  /** The origin picture addresses are made absolute against: never the client's Host header. */
   function origin(request: FastifyRequest): string {
-    const host = request.host;
-    if (typeof host === 'string' && hostHeader.test(host)) return `${request.protocol}://${host}`;
+    if (configuredOrigin) return configuredOrigin;
     const address = request.socket.localAddress ?? '127.0.0.1';
     const shown = address.includes(':') ? `[${address}]` : address;
-    return `${request.protocol}://${shown}:${request.socket.localPort}`;
+    return `http://${shown}:${request.socket.localPort}`;
+  }
+
+  // Each origin's addresses are resolved once: the records' picture addresses do not change.
+  const resolvers = new Map<string, (address: string) => string>();
+  function pictureResolver(request: FastifyRequest) {
+    const root = `${origin(request)}${base}/`;
+    let resolve = resolvers.get(root);
+    if (!resolve) {
+      const resolved = new Map<string, string>();
+      resolve = (address: string) => {
+        let href = resolved.get(address);
+        if (href === undefined) {
+          try {
+            href = new URL(address, root).href;
+          } catch {
+            href = address;
+          }
+          resolved.set(address, href);
+        }
+        return href;
+      };
+      resolvers.set(root, resolve);
+    }
+    return resolve;
   }
 
   function sendPage(
@@ -52,18 +88,14 @@ export function createServer({
     from: number,
     per: number,
   ) {
-    const root = `${origin(request)}${base}/`;
-    const resolvePicture = (address: string) => {
-      try {
-        return new URL(address, root).href;
-      } catch {
-        return address;
-      }
-    };
     reply
       .type(json)
       .send(
-        answerJson(page.records, { offset: from, count: per, isLast: page.isLast }, resolvePicture),
+        answerJson(
+          page.records,
+          { offset: from, count: per, isLast: page.isLast },
+          pictureResolver(request),
+        ),
       );
   }
 
@@ -92,14 +124,21 @@ export function createServer({
     const from = offset(query, 'currentPage');
     const per = count(query, 'numRecPerPage');
     const text = requiredText(query, 'search').trim();
+    if (text.length > maxSearchLength) {
+      throw new BadRequest(`"search" must be at most ${maxSearchLength} characters`);
+    }
+    const words = searchWords(text);
+    if (words.length > maxSearchWords) {
+      throw new BadRequest(`"search" must be at most ${maxSearchWords} words`);
+    }
     const page = isoDate.test(text)
       ? store.onDate(text, from, per)
-      : store.matchingWords(searchWords(text), from, per);
+      : store.matchingWords(words, from, per);
     sendPage(request, reply, page, from, per);
   });
 
   app.get(`${base}/images/*`, (request, reply) => {
-    const png = picture((request.params as { '*': string })['*']);
+    const png = pictures.get((request.params as { '*': string })['*']);
     if (!png) return notFound(reply);
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
@@ -121,14 +160,24 @@ export function createServer({
     const file = !underBase && staticDir ? await staticFile(staticDir, path) : undefined;
     if (!file && path === 'favicon.ico') {
       // Browsers ask for it on every page; the web build ships none.
-      return reply.type('image/png').send(picture('favicon.png'));
+      return reply.type('image/png').send(pictures.get('favicon.png'));
     }
     if (!file) return notFound(reply);
     if (file.isIndex) reply.header('cache-control', 'no-cache');
     return reply.type(file.contentType).send(file.body);
   });
 
-  app.setNotFoundHandler((_request, reply) => notFound(reply));
+  app.setNotFoundHandler((request, reply) => {
+    // Every path answers GET and HEAD (the app's pages fall back to its index page).
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply
+        .code(405)
+        .header('allow', 'GET, HEAD')
+        .type(json)
+        .send(JSON.stringify({ error: 'Method not allowed' }));
+    }
+    return notFound(reply);
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof BadRequest ? error.statusCode : (error.statusCode ?? 500);
@@ -146,6 +195,26 @@ export function createServer({
   });
 
   return app;
+}
+
+/** "https://host[:port]" with nothing after it, or an error naming what is wrong. */
+function publicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`public address "${text}" is not an address`);
+  }
+  if (
+    !/^https?:$/.test(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(`public address "${text}" must be http(s)://host[:port]`);
+  }
+  return url.origin;
 }
 
 function notFound(reply: FastifyReply) {
