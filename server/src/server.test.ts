@@ -298,23 +298,44 @@ describe('search', () => {
 
 describe('client input', () => {
   it.each([
-    ['negative offset', 'getcat.php?competition=x&currentPage=-1'],
-    ['count 0', 'getcat.php?competition=x&numRecPerPage=0'],
-    ['count above 50', 'search.php?search=x&numRecPerPage=51'],
-    ['fraction', 'search.php?search=x&currentPage=1.5'],
-    ['exponent', 'getItems.php?page=1e3'],
-    ['plus sign', 'getItems.php?limit=%2B5'],
-    ['blank around digits', 'getItems.php?limit=%205'],
-    ['empty value', 'getItems.php?page='],
-    ['huge offset', 'getItems.php?page=99999999999999999999'],
-    ['repeated key', 'getItems.php?limit=5&limit=6'],
-    ['missing competition', 'getcat.php?currentPage=0'],
-    ['missing search', 'search.php?currentPage=0'],
-  ])('%s gets 400 with a JSON error', async (_name, path) => {
+    [
+      'negative offset',
+      'getcat.php?competition=x&currentPage=-1',
+      '"currentPage" must be a decimal number',
+    ],
+    ['count 0', 'getcat.php?competition=x&numRecPerPage=0', '"numRecPerPage" must be from 1 to 50'],
+    [
+      'count above 50',
+      'search.php?search=x&numRecPerPage=51',
+      '"numRecPerPage" must be from 1 to 50',
+    ],
+    ['fraction', 'search.php?search=x&currentPage=1.5', '"currentPage" must be a decimal number'],
+    ['exponent', 'getItems.php?page=1e3', '"page" must be a decimal number'],
+    ['plus sign', 'getItems.php?limit=%2B5', '"limit" must be a decimal number'],
+    ['blank around digits', 'getItems.php?limit=%205', '"limit" must be a decimal number'],
+    ['empty value', 'getItems.php?page=', '"page" must be a decimal number'],
+    [
+      'huge offset',
+      'getItems.php?page=99999999999999999999',
+      '"page" must be from 0 to 1000000000',
+    ],
+    ['repeated key', 'getItems.php?limit=5&limit=6', '"limit" is given more than once'],
+    ['missing competition', 'getcat.php?currentPage=0', '"competition" is required'],
+    ['missing search', 'search.php?currentPage=0', '"search" is required'],
+  ])('%s gets 400 with a JSON error', async (_name, path, message) => {
     const answer = await get(`/vellora/${path}`);
     expect(answer.status).toBe(400);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
+    expect(JSON.parse(answer.text)).toEqual({ error: message });
+  });
+
+  it.each([
+    ['leading zeros', 'getItems.php?page=002&limit=02', ['20', '22']],
+    ['the largest offset', 'getItems.php?page=1000000000&limit=1', []],
+  ])('reads %s as a number', async (_name, path, ids) => {
+    const answer = await get(`/vellora/${path}`);
+    expect(answer.status).toBe(200);
+    expect(keysInOrder(answer.text)).toEqual(ids);
   });
 
   const hostile = [
@@ -359,7 +380,7 @@ describe('files and pages', () => {
       name: 'a script of the build',
       path: '/_expo/app.js',
       status: 200,
-      type: 'text/javascript; charset=utf-8',
+      type: 'application/javascript; charset=utf-8',
     },
     {
       name: 'an app route falls back to the page',
@@ -368,7 +389,7 @@ describe('files and pages', () => {
       type: 'text/html; charset=utf-8',
     },
     { name: 'a missing file', path: '/_expo/gone.js', status: 404 },
-    { name: 'a way out of the build', path: '/%2e%2e/vellora-secret.txt', status: 404 },
+    { name: 'a way out of the build', path: '/%2e%2e/vellora-secret.txt', status: 403 },
     { name: 'an unknown script', path: '/vellora/delete.php', status: 404 },
     { name: 'an unknown path under the base', path: '/vellora/other', status: 404 },
     {
@@ -411,7 +432,7 @@ describe('files and pages', () => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
     if (type) expect(answer.headers['content-type']).toBe(type);
-    if (status === 404) expect(answer.text).not.toContain('secret');
+    if (status >= 400) expect(answer.text).not.toContain('secret');
   });
 
   it.each([

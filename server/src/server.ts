@@ -1,3 +1,6 @@
+import { extname, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { answerJson, competitionOrder, competitionsJson } from './answer';
@@ -9,9 +12,20 @@ import {
   type Page,
 } from './highlight_store';
 import { PictureShelf } from './pictures';
-import { BadRequest, count, offset, requiredText, type Query } from './query_params';
+import {
+  BadRequest,
+  competitionSchema,
+  count,
+  itemsSchema,
+  offset,
+  queryError,
+  searchSchema,
+  type CompetitionQuery,
+  type ItemsQuery,
+  type SearchQuery,
+} from './query_params';
 import type { HighlightRecord } from './records';
-import { staticFile, termsPage } from './static_files';
+import { termsPage } from './terms_page';
 import { welcomeTone } from './tone';
 
 export interface ServerOptions {
@@ -46,7 +60,10 @@ export function createServer({
   const configuredOrigin = publicUrl === undefined ? undefined : publicOrigin(publicUrl);
   const store = new HighlightStore(db, data);
   const pictures = new PictureShelf(data.flatMap((r) => [r.teamurl1, r.teamurl2]));
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    schemaErrorFormatter: (errors) => queryError(errors),
+  });
   app.addHook('onClose', async () => store.close());
 
   /** The origin picture addresses are made absolute against: never the client's Host header. */
@@ -99,46 +116,55 @@ export function createServer({
       );
   }
 
-  app.get(`${base}/getItems.php`, (request, reply) => {
-    const query = request.query as Query;
-    const per = count(query, 'limit');
-    const pageIndex = offset(query, 'page');
-    const from = pageIndex * per;
-    sendPage(request, reply, store.latest(from, per), from, per);
-  });
+  app.get<{ Querystring: ItemsQuery }>(
+    `${base}/getItems.php`,
+    { schema: itemsSchema },
+    (request, reply) => {
+      const per = count(request.query.limit);
+      const from = offset(request.query.page) * per;
+      sendPage(request, reply, store.latest(from, per), from, per);
+    },
+  );
 
+  const competitions = competitionsJson(competitionOrder(store.competitionNames()));
   app.get(`${base}/getallcat.php`, (_request, reply) => {
-    reply.type(json).send(competitionsJson(competitionOrder(store.competitionNames())));
+    reply.type(json).send(competitions);
   });
 
-  app.get(`${base}/getcat.php`, (request, reply) => {
-    const query = request.query as Query;
-    const from = offset(query, 'currentPage');
-    const per = count(query, 'numRecPerPage');
-    const competition = requiredText(query, 'competition');
-    sendPage(request, reply, store.competition(competition, from, per), from, per);
-  });
+  app.get<{ Querystring: CompetitionQuery }>(
+    `${base}/getcat.php`,
+    { schema: competitionSchema },
+    (request, reply) => {
+      const from = offset(request.query.currentPage);
+      const per = count(request.query.numRecPerPage);
+      const page = store.competition(request.query.competition, from, per);
+      sendPage(request, reply, page, from, per);
+    },
+  );
 
-  app.get(`${base}/search.php`, (request, reply) => {
-    const query = request.query as Query;
-    const from = offset(query, 'currentPage');
-    const per = count(query, 'numRecPerPage');
-    const text = requiredText(query, 'search').trim();
-    if (text.length > maxSearchLength) {
-      throw new BadRequest(`"search" must be at most ${maxSearchLength} characters`);
-    }
-    const words = searchWords(text);
-    if (words.length > maxSearchWords) {
-      throw new BadRequest(`"search" must be at most ${maxSearchWords} words`);
-    }
-    const page = isoDate.test(text)
-      ? store.onDate(text, from, per)
-      : store.matchingWords(words, from, per);
-    sendPage(request, reply, page, from, per);
-  });
+  app.get<{ Querystring: SearchQuery }>(
+    `${base}/search.php`,
+    { schema: searchSchema },
+    (request, reply) => {
+      const from = offset(request.query.currentPage);
+      const per = count(request.query.numRecPerPage);
+      const text = request.query.search.trim();
+      if (text.length > maxSearchLength) {
+        throw new BadRequest(`"search" must be at most ${maxSearchLength} characters`);
+      }
+      const words = searchWords(text);
+      if (words.length > maxSearchWords) {
+        throw new BadRequest(`"search" must be at most ${maxSearchWords} words`);
+      }
+      const page = isoDate.test(text)
+        ? store.onDate(text, from, per)
+        : store.matchingWords(words, from, per);
+      sendPage(request, reply, page, from, per);
+    },
+  );
 
-  app.get(`${base}/images/*`, (request, reply) => {
-    const png = pictures.get((request.params as { '*': string })['*']);
+  app.get<{ Params: { '*': string } }>(`${base}/images/*`, (request, reply) => {
+    const png = pictures.get(request.params['*']);
     if (!png) return notFound(reply);
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
@@ -154,18 +180,16 @@ export function createServer({
     reply.type('text/html; charset=utf-8').send(termsPage);
   });
 
-  app.get('/*', async (request, reply) => {
-    const path = (request.params as { '*': string })['*'];
-    const underBase = base !== '' && ('/' + path === base || ('/' + path).startsWith(base + '/'));
-    const file = !underBase && staticDir ? await staticFile(staticDir, path) : undefined;
-    if (!file && path === 'favicon.ico') {
-      // Browsers ask for it on every page; the web build ships none.
-      return reply.type('image/png').send(pictures.get('favicon.png'));
-    }
-    if (!file) return notFound(reply);
-    if (file.isIndex) reply.header('cache-control', 'no-cache');
-    return reply.type(file.contentType).send(file.body);
-  });
+  if (staticDir) {
+    app.register(fastifyStatic, {
+      root: resolve(staticDir),
+      index: ['index.html'],
+      setHeaders: (response, path) => {
+        if (/\.m?js$/.test(path))
+          response.setHeader('content-type', 'text/javascript; charset=utf-8');
+      },
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     // Every path answers GET and HEAD (the app's pages fall back to its index page).
@@ -175,6 +199,15 @@ export function createServer({
         .header('allow', 'GET, HEAD')
         .type(json)
         .send(JSON.stringify({ error: 'Method not allowed' }));
+    }
+    const path = request.url.replace(/[?#].*$/, '');
+    const underBase = base !== '' && (path === base || path.startsWith(base + '/'));
+    if (staticDir && !underBase && extname(path) === '') {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    if (path === '/favicon.ico') {
+      // Browsers ask for it on every page; the web build ships none.
+      return reply.type('image/png').send(pictures.get('favicon.png'));
     }
     return notFound(reply);
   });
