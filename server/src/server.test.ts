@@ -2,7 +2,14 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crc32, inflateSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  crc32,
+  gunzipSync,
+  gzipSync,
+  inflateSync,
+} from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -54,6 +61,7 @@ interface Answer {
 let app: FastifyInstance;
 let port: number;
 let webRoot: string;
+const hashedEntry = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
 function get(
   path: string,
@@ -95,6 +103,20 @@ beforeAll(async () => {
   mkdirSync(join(webRoot, '_expo'));
   writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+  // A build's hashed entry and its service worker, each with precompressed copies beside it.
+  const built = {
+    [hashedEntry]: 'console.log("entry")',
+    'sw.js': 'self.addEventListener("fetch", () => {})',
+  };
+  mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+  for (const [path, text] of Object.entries(built)) {
+    writeFileSync(join(webRoot, path), text);
+    writeFileSync(join(webRoot, `${path}.br`), brotliCompressSync(text));
+    writeFileSync(join(webRoot, `${path}.gz`), gzipSync(text));
+  }
+  writeFileSync(join(webRoot, 'index.html.gz'), gzipSync('<!DOCTYPE html><title>app</title>'));
+  writeFileSync(join(webRoot, 'manifest.json'), '{"name":"Vellora"}');
+  writeFileSync(join(webRoot, 'font.0123456789abcdef0123456789abcdef.ttf'), 'font');
   writeFileSync(join(tmpdir(), 'vellora-secret.txt'), 'secret');
   app = createServer({ data: records, base: '/vellora', staticDir: webRoot });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -470,5 +492,78 @@ describe('files and pages', () => {
     const height = chunks.IHDR.readUInt32BE(4);
     expect(inflateSync(chunks.IDAT)).toHaveLength(height * (1 + width * 4));
     expect(chunks.IEND).toHaveLength(0);
+  });
+});
+
+describe('compression and caching', () => {
+  const plain = (body: Buffer, encoding: unknown) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString();
+
+  it.each([
+    { name: 'brotli when the client takes it', accept: 'gzip, deflate, br', encoding: 'br' },
+    { name: 'gzip when the client takes no brotli', accept: 'gzip', encoding: 'gzip' },
+    { name: 'plain bytes when the client takes neither', accept: 'identity', encoding: undefined },
+  ])("sends the build's precompressed copy: $name", async ({ accept, encoding }) => {
+    const answer = await get(`/${hashedEntry}`, { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(plain(answer.body, encoding)).toBe('console.log("entry")');
+  });
+
+  it('sends the index page gzipped to an app route', async () => {
+    const answer = await get('/search/results', { 'accept-encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(plain(answer.body, 'gzip')).toContain('<title>app</title>');
+  });
+
+  it.each([
+    {
+      name: 'a hashed script',
+      path: `/${hashedEntry}`,
+      caching: 'public, max-age=31536000, immutable',
+    },
+    {
+      name: 'a hashed font',
+      path: '/font.0123456789abcdef0123456789abcdef.ttf',
+      caching: 'public, max-age=31536000, immutable',
+    },
+    { name: 'the index page', path: '/', caching: 'no-cache' },
+    { name: 'an app route', path: '/search/results', caching: 'no-cache' },
+    { name: 'the service worker', path: '/sw.js', caching: 'no-cache' },
+    { name: 'the web manifest', path: '/manifest.json', caching: 'no-cache' },
+    { name: 'a script without a hash', path: '/_expo/app.js', caching: 'no-cache' },
+    { name: 'a page of records', path: '/vellora/getItems.php', caching: 'no-store' },
+    { name: 'a search', path: '/vellora/search.php?search=real', caching: 'no-store' },
+    { name: 'a competition', path: '/vellora/getcat.php?competition=Serie+A', caching: 'no-store' },
+    { name: 'the competitions', path: '/vellora/getallcat.php', caching: 'no-store' },
+    { name: 'a picture', path: '/vellora/images/crests/3-1.png', caching: 'no-cache' },
+  ])('tells how long $name may be kept', async ({ path, caching }) => {
+    const answer = await get(path, { 'accept-encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(caching);
+  });
+
+  it.each([
+    '/',
+    '/search/results',
+    '/vellora/images/crests/3-1.png',
+    '/vellora/images/serie-a.png',
+  ])('revalidates %s by its ETag', async (path) => {
+    const first = await get(path);
+    expect(first.headers.etag).toEqual(expect.any(String));
+    const again = await get(path, { 'if-none-match': first.headers.etag as string });
+    expect(again.status).toBe(304);
+    expect(again.body).toHaveLength(0);
+    const other = await get('/vellora/images/crests/7-1.png', {
+      'if-none-match': first.headers.etag as string,
+    });
+    expect(other.status).toBe(200);
   });
 });

@@ -1,4 +1,5 @@
 import { extname, resolve } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -45,6 +46,15 @@ export interface ServerOptions {
 }
 
 const json = 'application/json; charset=utf-8';
+// Every load of the four scripts is a fresh request.
+const noStore = 'no-store';
+// A name that carries its content's hash ("entry-3f9a….js", "font.3f9a….ttf") never changes.
+const hashedName = /[.-][0-9a-f]{20,}\.[A-Za-z0-9]+(?:\.(?:br|gz))?$/;
+
+/** How long a file of the web build may be kept: for ever when hashed, else revalidated. */
+export function fileCaching(path: string): string {
+  return hashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 
 export function createServer({
@@ -107,6 +117,7 @@ export function createServer({
   ) {
     reply
       .type(json)
+      .header('cache-control', noStore)
       .send(
         answerJson(
           page.records,
@@ -128,7 +139,7 @@ export function createServer({
 
   const competitions = competitionsJson(competitionOrder(store.competitionNames()));
   app.get(`${base}/getallcat.php`, (_request, reply) => {
-    reply.type(json).send(competitions);
+    reply.type(json).header('cache-control', noStore).send(competitions);
   });
 
   app.get<{ Querystring: CompetitionQuery }>(
@@ -166,7 +177,10 @@ export function createServer({
   app.get<{ Params: { '*': string } }>(`${base}/images/*`, (request, reply) => {
     const png = pictures.get(request.params['*']);
     if (!png) return notFound(reply);
-    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    const tag = `"${crc32(png).toString(16)}"`;
+    reply.header('cache-control', 'no-cache').header('etag', tag);
+    if (request.headers['if-none-match'] === tag) return reply.code(304).send();
+    reply.type('image/png').send(png);
   });
 
   let tone: Buffer | undefined;
@@ -184,9 +198,12 @@ export function createServer({
     app.register(fastifyStatic, {
       root: resolve(staticDir),
       index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (response, path) => {
-        if (/\.m?js$/.test(path))
-          response.setHeader('content-type', 'text/javascript; charset=utf-8');
+        response.setHeader('cache-control', fileCaching(path));
+        // The same address answers brotli, gzip or plain bytes by the client's Accept-Encoding.
+        response.setHeader('vary', 'accept-encoding');
       },
     });
   }
@@ -203,7 +220,7 @@ export function createServer({
     const path = request.url.replace(/[?#].*$/, '');
     const underBase = base !== '' && (path === base || path.startsWith(base + '/'));
     if (staticDir && !underBase && extname(path) === '') {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     if (path === '/favicon.ico') {
       // Browsers ask for it on every page; the web build ships none.
