@@ -63,18 +63,19 @@ export class HighlightStore {
   }
 
   private prepare() {
-    const ids = (where: string, order: string) =>
-      this.db.prepare(`SELECT seq FROM matches WHERE ${where} ORDER BY ${order} LIMIT ?`).pluck();
+    const page = (where: string, order: string) =>
+      this.db.prepare(`SELECT ${columns} FROM matches WHERE ${where} ORDER BY ${order} LIMIT ?`);
+    // The page's row ids first; rows are built only for them.
+    const byIds = (ids: string) =>
+      this.db.prepare(`SELECT ${columns} FROM matches WHERE seq IN (${ids}) ORDER BY seq`);
     return {
-      row: this.db.prepare(`SELECT ${columns} FROM matches WHERE seq = ?`),
-      latest: ids('seq > ?', 'seq'),
-      competition: ids('name = ? AND name_pos > ?', 'name_pos'),
-      date: ids('hldate = ? AND date_pos > ?', 'date_pos'),
-      words: this.db
-        .prepare(
-          'SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
-        )
-        .pluck(),
+      latest: page('seq > ?', 'seq'),
+      competition: page('name = ? AND name_pos > ?', 'name_pos'),
+      date: page('hldate = ? AND date_pos > ?', 'date_pos'),
+      words: byIds(
+        'SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
+      ),
+      listed: byIds('SELECT value FROM json_each(?)'),
       allWords: this.db
         .prepare('SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid')
         .pluck(),
@@ -84,24 +85,21 @@ export class HighlightStore {
     };
   }
 
-  /** Builds the rows of a page from its row ids; one id more than asked tells a page follows. */
-  private rows(seqs: readonly number[], count: number): Page {
-    const records = seqs
-      .slice(0, count)
-      .map((seq) => this.statements.row.get(seq) as HighlightRecord);
-    return { records, isLast: seqs.length <= count };
+  /** A page from rows read one more than asked, which tells whether a further page exists. */
+  private page(rows: unknown[], count: number): Page {
+    return { records: rows.slice(0, count) as HighlightRecord[], isLast: rows.length <= count };
   }
 
   latest(offset: number, count: number): Page {
-    return this.rows(this.statements.latest.all(offset, count + 1) as number[], count);
+    return this.page(this.statements.latest.all(offset, count + 1), count);
   }
 
   competition(name: string, offset: number, count: number): Page {
-    return this.rows(this.statements.competition.all(name, offset, count + 1) as number[], count);
+    return this.page(this.statements.competition.all(name, offset, count + 1), count);
   }
 
   onDate(date: string, offset: number, count: number): Page {
-    return this.rows(this.statements.date.all(date, offset, count + 1) as number[], count);
+    return this.page(this.statements.date.all(date, offset, count + 1), count);
   }
 
   /** Records whose clubs or competition hold every word, each word also as a prefix. */
@@ -112,11 +110,12 @@ export class HighlightStore {
     const query = distinct.map((word) => this.wordQuery(word)).join(' AND ');
     const kept = this.matchLists.get(query);
     if (!kept && offset <= walkedStart) {
-      return this.rows(this.statements.words.all(query, count + 1, offset) as number[], count);
+      return this.page(this.statements.words.all(query, count + 1, offset), count);
     }
     const all = kept ?? Int32Array.from(this.statements.allWords.all(query) as number[]);
     if (!kept) this.matchLists.set(query, all);
-    return this.rows(Array.from(all.subarray(offset, offset + count + 1)), count);
+    const ids = all.subarray(offset, offset + count + 1);
+    return this.page(this.statements.listed.all(`[${ids.join(',')}]`), count);
   }
 
   /**

@@ -517,6 +517,34 @@ describe('compression and caching', () => {
     expect(plain(answer.body, encoding)).toBe('console.log("entry")');
   });
 
+  it.each([
+    {
+      name: 'a page of records',
+      path: '/vellora/getItems.php?limit=10',
+      accept: 'gzip, br',
+      encoding: 'gzip',
+    },
+    { name: 'the competitions', path: '/vellora/getallcat.php', accept: 'gzip', encoding: 'gzip' },
+    {
+      name: 'a page to a client without gzip',
+      path: '/vellora/getItems.php?limit=10',
+      accept: 'br',
+      encoding: undefined,
+    },
+    {
+      name: 'a short page',
+      path: '/vellora/getItems.php?limit=1',
+      accept: 'gzip',
+      encoding: undefined,
+    },
+  ])('compresses the answer of $name when it pays', async ({ path, accept, encoding }) => {
+    const answer = await get(path, { 'accept-encoding': accept });
+    const direct = await get(path);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(plain(answer.body, encoding)).toBe(direct.text);
+  });
+
   it('sends the index page gzipped to an app route', async () => {
     const answer = await get('/search/results', { 'accept-encoding': 'gzip' });
     expect(answer.headers['content-encoding']).toBe('gzip');

@@ -1,5 +1,5 @@
 import { extname, resolve } from 'node:path';
-import { crc32 } from 'node:zlib';
+import { crc32, gzipSync } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -115,16 +115,12 @@ export function createServer({
     from: number,
     per: number,
   ) {
-    reply
-      .type(json)
-      .header('cache-control', noStore)
-      .send(
-        answerJson(
-          page.records,
-          { offset: from, count: per, isLast: page.isLast },
-          pictureResolver(request),
-        ),
-      );
+    const body = answerJson(
+      page.records,
+      { offset: from, count: per, isLast: page.isLast },
+      pictureResolver(request),
+    );
+    sendAnswer(request, reply, body);
   }
 
   app.get<{ Querystring: ItemsQuery }>(
@@ -138,8 +134,9 @@ export function createServer({
   );
 
   const competitions = competitionsJson(competitionOrder(store.competitionNames()));
-  app.get(`${base}/getallcat.php`, (_request, reply) => {
-    reply.type(json).header('cache-control', noStore).send(competitions);
+  const competitionsGzip = gzipSync(competitions);
+  app.get(`${base}/getallcat.php`, (request, reply) => {
+    sendAnswer(request, reply, competitions, competitionsGzip);
   });
 
   app.get<{ Querystring: CompetitionQuery }>(
@@ -246,6 +243,22 @@ export function createServer({
 
   return app;
 }
+
+// Below this an answer fits one packet as it is; above, gzip saves more time on a phone network
+// than it costs (see the bench).
+const compressFrom = 1024;
+
+/** An answer of the four scripts: never stored, gzipped when the client takes it. */
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, body: string, gzipped?: Buffer) {
+  reply.type(json).header('cache-control', noStore).header('vary', 'accept-encoding');
+  const accepts = /\bgzip\b/i.test(request.headers['accept-encoding'] ?? '');
+  if (!accepts || body.length < compressFrom) return reply.send(body);
+  return reply
+    .header('content-encoding', 'gzip')
+    .send(gzipped ?? gzipSync(body, { level: compressionLevel }));
+}
+
+const compressionLevel = 4;
 
 /** "https://host[:port]" with nothing after it, or an error naming what is wrong. */
 function publicOrigin(text: string): string {
