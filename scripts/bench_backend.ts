@@ -134,12 +134,18 @@ interface Load {
   duration: number;
 }
 
-function load(address: string, paths: readonly string[], { connections, duration }: Load) {
+function load(
+  address: string,
+  paths: readonly string[],
+  { connections, duration }: Load,
+  headers: Record<string, string> = {},
+) {
   let next = 0;
   return new Promise<autocannon.Result>((done, fail) => {
     autocannon(
       {
         url: address,
+        headers,
         connections,
         duration,
         requests: [
@@ -180,10 +186,18 @@ export async function measureBackend({
       };
     };
     const deepest = Math.floor(records / 10) - 1;
-    const cases: Record<string, { what: string; paths: string[] }> = {
+    const cases: Record<
+      string,
+      { what: string; paths: string[]; headers?: Record<string, string> }
+    > = {
       firstPage: {
         what: 'getItems.php, first page of 10',
         paths: ['/vellora/getItems.php?page=0&limit=10'],
+      },
+      firstPageGzip: {
+        what: 'getItems.php, first page of 10, gzipped',
+        paths: ['/vellora/getItems.php?page=0&limit=10'],
+        headers: { 'accept-encoding': 'gzip' },
       },
       deepPage: {
         what: 'getItems.php, last page of 10',
@@ -210,8 +224,8 @@ export async function measureBackend({
     };
     cases.spread.what = `${cases.spread.paths.length} distinct pages and searches drawn from the records`;
     const results: BackendFigures['cases'] = {};
-    for (const [name, { what, paths }] of Object.entries(cases)) {
-      results[name] = { what, ...relative(await load(address, paths, options)) };
+    for (const [name, { what, paths, headers }] of Object.entries(cases)) {
+      results[name] = { what, ...relative(await load(address, paths, options, headers)) };
     }
     const half = { connections: Math.max(1, connections / 2), duration };
     const [besideFixed, besideLong] = await Promise.all([
