@@ -51,7 +51,8 @@ function random(seed: number) {
   let state = seed >>> 0;
   return (below: number) => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state % below;
+    // The high bits: the low bits of this generator repeat after a few steps.
+    return Math.floor((state / 2 ** 32) * below);
   };
 }
 
