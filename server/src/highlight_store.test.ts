@@ -1,3 +1,7 @@
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { HighlightStore } from './highlight_store';
 import type { HighlightRecord } from './records';
 
@@ -51,5 +55,109 @@ describe('HighlightStore search', () => {
     expect(pages).toEqual(all);
     expect(store.matchingWords(['al'], 14, 7).isLast).toBe(true);
     expect(store.matchingWords(['al'], 7, 7).isLast).toBe(false);
+  });
+});
+
+describe('HighlightStore pages', () => {
+  // 1,300 records on 130 days in two competitions, so every list runs past the depth at which
+  // full-text pages stop walking the matches.
+  const many = Array.from({ length: 1300 }, (_, i) =>
+    match(
+      i + 1,
+      `2020-01-01`.replace(
+        '01-01',
+        `${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 11)).padStart(2, '0')}`,
+      ),
+      i % 3 === 0 ? 'Lazio' : 'Roma',
+      'Napoli',
+      i % 2 === 0 ? 'Serie A' : 'Coppa Italia',
+    ),
+  );
+  const newest = [...many].sort((a, b) =>
+    a.hldate === b.hldate ? b.id - a.id : a.hldate < b.hldate ? 1 : -1,
+  );
+  const store = new HighlightStore(':memory:', many);
+  afterAll(() => store.close());
+
+  const lists = [
+    { name: 'latest', read: (o: number, n: number) => store.latest(o, n), all: newest },
+    {
+      name: 'a competition',
+      read: (o: number, n: number) => store.competition('Serie A', o, n),
+      all: newest.filter((r) => r.name === 'Serie A'),
+    },
+    {
+      name: 'a date',
+      read: (o: number, n: number) => store.onDate('2020-03-03', o, n),
+      all: newest.filter((r) => r.hldate === '2020-03-03'),
+    },
+    {
+      name: 'a search',
+      read: (o: number, n: number) => store.matchingWords(['rom'], o, n),
+      all: newest.filter((r) => r.team1 === 'Roma'),
+    },
+  ];
+
+  it.each(lists)('reads every page of $name in order, each once', ({ read, all }) => {
+    for (const per of [7, 50]) {
+      const pages = [];
+      for (let offset = 0; ; offset += per) {
+        const page = read(offset, per);
+        pages.push(...page.records.map((r) => r.id));
+        expect(page.isLast).toBe(offset + per >= all.length);
+        if (page.isLast) break;
+      }
+      expect(pages).toEqual(all.map((r) => r.id));
+    }
+  });
+
+  it.each(lists)('answers a start past the end of $name with nothing', ({ read, all }) => {
+    for (const offset of [all.length, all.length + 1, 1_000_000_000]) {
+      expect(read(offset, 10)).toEqual({ records: [], isLast: true });
+    }
+  });
+
+  it('reads a deep search page the same once its matches are kept', () => {
+    const first = store.matchingWords(['roma'], 600, 5);
+    expect(store.matchingWords(['roma'], 600, 5)).toEqual(first);
+    expect(first.records.map((r) => r.id)).toEqual(
+      newest
+        .filter((r) => r.team1 === 'Roma')
+        .slice(600, 605)
+        .map((r) => r.id),
+    );
+  });
+});
+
+describe('HighlightStore database file', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vellora-db-'));
+  const file = join(dir, 'highlights.db');
+  const old = [match(1, '2024-01-01', 'Lazio', 'Roma'), match(2, '2024-01-02', 'Ajax', 'PSV')];
+
+  it('keeps what it holds when a rebuild fails part-way, and says so', () => {
+    new HighlightStore(file, old).close();
+    // The same id twice breaks the rebuild after its first row.
+    const broken = [
+      match(5, '2024-02-01', 'Inter', 'Milan'),
+      match(5, '2024-02-02', 'Genoa', 'Parma'),
+    ];
+    expect(() => new HighlightStore(file, broken)).toThrow(
+      new RegExp(
+        `rebuilding the database failed .*; ${file.replace(/[.]/g, '\\.')} is left as it was`,
+      ),
+    );
+    const reopened = new HighlightStore(file);
+    expect(ids(reopened.latest(0, 10))).toEqual([2, 1]);
+    reopened.close();
+    expect(readdirSync(dir).sort()).toEqual(['highlights.db']);
+  });
+
+  it('replaces what it holds with the records of a rebuild', () => {
+    new HighlightStore(file, old).close();
+    new HighlightStore(file, [match(9, '2024-03-01', 'Inter', 'Milan')]).close();
+    const reopened = new HighlightStore(file);
+    expect(ids(reopened.latest(0, 10))).toEqual([9]);
+    expect(reopened.competitionNames()).toEqual(['Serie A']);
+    reopened.close();
   });
 });

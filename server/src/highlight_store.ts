@@ -1,4 +1,7 @@
+import { existsSync, renameSync, rmSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
+import { LRUCache } from 'lru-cache';
 
 import type { HighlightRecord } from './records';
 
@@ -8,128 +11,111 @@ export interface Page {
 }
 
 // Every page is read newest first, ties by the higher id. Rows are numbered in that order as
-// they are loaded (`seq`: 1 is the newest; the rowid, also the full-text index's rowid), so each
-// page walks an index or the full-text matches forwards from the newest and stops after the
-// page: no query sorts, and full-text doclists are read in the direction they are stored.
-const newestFirst = 'ORDER BY m.seq';
+// they are loaded (`seq`: 1 is the newest; the rowid, also the full-text index's rowid), and each
+// row also carries its place among the rows of its competition and of its date, so a page of any
+// list is read from an index by position: its cost does not grow with where it starts.
 const columns =
-  'm.id, m.hldate, m.team1, m.team2, m.teamurl1, m.teamurl2, m.name, m.highlight1, m.highlight2, m.highlight3';
+  'id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3';
+
+/** The most words one search may hold, and its longest text. */
+export const maxSearchWords = 8;
+export const maxSearchLength = 100;
+
+// Up to this start a full-text page walks the matches' row ids; past it the ids of every match
+// are gathered once and kept, so deeper pages are read by position.
+const walkedStart = 500;
+const matchListBytes = 16 * 1024 * 1024;
+
+export class RebuildError extends Error {
+  override name = 'RebuildError';
+}
 
 /** The highlight records in SQLite, with an FTS5 index over clubs and competition. */
 export class HighlightStore {
   private readonly db: Database.Database;
   private readonly statements: ReturnType<HighlightStore['prepare']>;
+  private readonly names: string[];
+  readonly count: number;
+  private readonly matchLists = new LRUCache<string, Int32Array>({
+    maxSize: matchListBytes,
+    sizeCalculation: (ids) => Math.max(1, ids.byteLength),
+  });
 
-  /** Opens `file` (':memory:' by default); `records`, when given, replace what it holds. */
+  /**
+   * Opens `file` (':memory:' by default); `records`, when given, replace what it holds. A file
+   * is rebuilt beside itself and put in place only once complete, so a failed rebuild leaves it
+   * as it was.
+   */
   constructor(file = ':memory:', records?: readonly HighlightRecord[]) {
+    if (records && file !== ':memory:') rebuildFile(file, records);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
-    // A file is rebuilt from the records given, whatever layout it had before.
-    if (records) {
-      this.db.exec(
-        'DROP TABLE IF EXISTS matches_fts; DROP TABLE IF EXISTS terms; DROP TABLE IF EXISTS matches;',
-      );
+    if (records && file === ':memory:') {
+      createSchema(this.db);
+      fill(this.db, records);
     }
-    this.createSchema();
-    if (records) this.replaceAll(records);
     this.statements = this.prepare();
-  }
-
-  get count(): number {
-    return (this.db.prepare('SELECT count(*) AS n FROM matches').get() as { n: number }).n;
-  }
-
-  private createSchema(): void {
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS matches (
-        seq INTEGER PRIMARY KEY,
-        id INTEGER NOT NULL UNIQUE,
-        hldate TEXT NOT NULL,
-        team1 TEXT NOT NULL,
-        team2 TEXT NOT NULL,
-        teamurl1 TEXT NOT NULL,
-        teamurl2 TEXT NOT NULL,
-        name TEXT NOT NULL,
-        highlight1 TEXT NOT NULL,
-        highlight2 TEXT NOT NULL,
-        highlight3 TEXT NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS matches_by_date ON matches (hldate, seq);
-      CREATE INDEX IF NOT EXISTS matches_by_competition ON matches (name, seq);
-      CREATE TABLE IF NOT EXISTS terms (term TEXT PRIMARY KEY) WITHOUT ROWID;
-      CREATE VIRTUAL TABLE IF NOT EXISTS matches_fts USING fts5(
-        team1, team2, name, content='matches', content_rowid='seq',
-        tokenize='unicode61 remove_diacritics 2'
-      );
-    `);
-  }
-
-  private replaceAll(records: readonly HighlightRecord[]): void {
-    const insert = this.db.prepare(
-      `INSERT INTO matches (seq, id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3)
-       VALUES (@seq, @id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3)`,
-    );
-    const newest = [...records].sort((a, b) =>
-      a.hldate === b.hldate ? b.id - a.id : a.hldate < b.hldate ? 1 : -1,
-    );
-    this.db.transaction(() => {
-      this.db.exec('DELETE FROM matches');
-      newest.forEach((record, i) => insert.run({ ...record, seq: i + 1 }));
-      this.db.exec("INSERT INTO matches_fts (matches_fts) VALUES ('rebuild')");
-      // The index's own words, so a typed prefix can be widened to the words it starts.
-      this.db.exec(`
-        CREATE VIRTUAL TABLE temp.matches_words USING fts5vocab(main, matches_fts, 'row');
-        DELETE FROM terms;
-        INSERT INTO terms SELECT term FROM temp.matches_words;
-        DROP TABLE temp.matches_words;
-      `);
-    })();
+    this.count = (this.db.prepare('SELECT count(*) AS n FROM matches').get() as { n: number }).n;
+    // The data does not change while the server runs.
+    this.names = (
+      this.db.prepare('SELECT DISTINCT name FROM matches').all() as { name: string }[]
+    ).map((row) => row.name);
   }
 
   private prepare() {
-    const page = (where: string) =>
-      this.db.prepare(`SELECT ${columns} FROM matches m ${where} ${newestFirst} LIMIT ? OFFSET ?`);
+    const page = (where: string, order: string) =>
+      this.db.prepare(`SELECT ${columns} FROM matches WHERE ${where} ORDER BY ${order} LIMIT ?`);
+    // The page's row ids first; rows are built only for them.
+    const byIds = (ids: string) =>
+      this.db.prepare(`SELECT ${columns} FROM matches WHERE seq IN (${ids}) ORDER BY seq`);
     return {
-      latest: page(''),
-      competition: page('WHERE m.name = ?'),
-      date: page('WHERE m.hldate = ?'),
-      words: this.db.prepare(
-        `SELECT ${columns} FROM matches_fts JOIN matches m ON m.seq = matches_fts.rowid
-         WHERE matches_fts MATCH ? ORDER BY matches_fts.rowid LIMIT ? OFFSET ?`,
+      latest: page('seq > ?', 'seq'),
+      competition: page('name = ? AND name_pos > ?', 'name_pos'),
+      date: page('hldate = ? AND date_pos > ?', 'date_pos'),
+      words: byIds(
+        'SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
       ),
-      competitions: this.db.prepare('SELECT DISTINCT name FROM matches'),
-      termsFrom: this.db.prepare('SELECT term FROM terms WHERE term >= ? ORDER BY term LIMIT ?'),
+      listed: byIds('SELECT value FROM json_each(?)'),
+      allWords: this.db
+        .prepare('SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid')
+        .pluck(),
+      termsFrom: this.db
+        .prepare('SELECT term FROM terms WHERE term >= ? ORDER BY term LIMIT ?')
+        .pluck(),
     };
   }
 
-  private page(
-    statement: Database.Statement,
-    args: unknown[],
-    offset: number,
-    count: number,
-  ): Page {
-    // One row more than asked tells whether a further page exists.
-    const rows = statement.all(...args, count + 1, offset) as HighlightRecord[];
-    return { records: rows.slice(0, count), isLast: rows.length <= count };
+  /** A page from rows read one more than asked, which tells whether a further page exists. */
+  private page(rows: unknown[], count: number): Page {
+    return { records: rows.slice(0, count) as HighlightRecord[], isLast: rows.length <= count };
   }
 
   latest(offset: number, count: number): Page {
-    return this.page(this.statements.latest, [], offset, count);
+    return this.page(this.statements.latest.all(offset, count + 1), count);
   }
 
   competition(name: string, offset: number, count: number): Page {
-    return this.page(this.statements.competition, [name], offset, count);
+    return this.page(this.statements.competition.all(name, offset, count + 1), count);
   }
 
   onDate(date: string, offset: number, count: number): Page {
-    return this.page(this.statements.date, [date], offset, count);
+    return this.page(this.statements.date.all(date, offset, count + 1), count);
   }
 
   /** Records whose clubs or competition hold every word, each word also as a prefix. */
   matchingWords(words: readonly string[], offset: number, count: number): Page {
-    if (words.length === 0) return { records: [], isLast: true };
-    const query = words.map((word) => this.wordQuery(word)).join(' AND ');
-    return this.page(this.statements.words, [query], offset, count);
+    if (words.length === 0 || offset >= this.count) return { records: [], isLast: true };
+    // A word given twice narrows nothing and would cost its work again.
+    const distinct = [...new Set(words.map(indexForm))];
+    const query = distinct.map((word) => this.wordQuery(word)).join(' AND ');
+    const kept = this.matchLists.get(query);
+    if (!kept && offset <= walkedStart) {
+      return this.page(this.statements.words.all(query, count + 1, offset), count);
+    }
+    const all = kept ?? Int32Array.from(this.statements.allWords.all(query) as number[]);
+    if (!kept) this.matchLists.set(query, all);
+    const ids = all.subarray(offset, offset + count + 1);
+    return this.page(this.statements.listed.all(`[${ids.join(',')}]`), count);
   }
 
   /**
@@ -137,22 +123,108 @@ export class HighlightStore {
    * index reads newest first and stops early; a prefix that starts many words stays a prefix
    * query, which has to gather every match first.
    */
-  private wordQuery(word: string): string {
-    const prefix = indexForm(word);
-    const words = (this.statements.termsFrom.all(prefix, maxWidenedTerms + 1) as { term: string }[])
-      .map((row) => row.term)
-      .filter((term) => term.startsWith(prefix));
-    if (words.length === 0 || words.length > maxWidenedTerms) return ftsQuery([word]);
+  private wordQuery(prefix: string): string {
+    const words = (this.statements.termsFrom.all(prefix, maxWidenedTerms + 1) as string[]).filter(
+      (term) => term.startsWith(prefix),
+    );
+    if (words.length === 0 || words.length > maxWidenedTerms) return ftsQuery([prefix]);
     return `(${words.map((term) => ftsString(term)).join(' OR ')})`;
   }
 
-  competitionNames(): string[] {
-    return (this.statements.competitions.all() as { name: string }[]).map((row) => row.name);
+  competitionNames(): readonly string[] {
+    return this.names;
   }
 
   close(): void {
     this.db.close();
   }
+}
+
+function createSchema(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE matches (
+      seq INTEGER PRIMARY KEY,
+      id INTEGER NOT NULL UNIQUE,
+      hldate TEXT NOT NULL,
+      team1 TEXT NOT NULL,
+      team2 TEXT NOT NULL,
+      teamurl1 TEXT NOT NULL,
+      teamurl2 TEXT NOT NULL,
+      name TEXT NOT NULL,
+      highlight1 TEXT NOT NULL,
+      highlight2 TEXT NOT NULL,
+      highlight3 TEXT NOT NULL,
+      name_pos INTEGER NOT NULL,
+      date_pos INTEGER NOT NULL
+    );
+    CREATE INDEX matches_by_date ON matches (hldate, date_pos);
+    CREATE INDEX matches_by_competition ON matches (name, name_pos);
+    CREATE TABLE terms (term TEXT PRIMARY KEY) WITHOUT ROWID;
+    CREATE VIRTUAL TABLE matches_fts USING fts5(
+      team1, team2, name, content='matches', content_rowid='seq',
+      tokenize='unicode61 remove_diacritics 2'
+    );
+  `);
+}
+
+function fill(db: Database.Database, records: readonly HighlightRecord[]): void {
+  const insert = db.prepare(
+    `INSERT INTO matches (seq, id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3, name_pos, date_pos)
+     VALUES (@seq, @id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3, @name_pos, @date_pos)`,
+  );
+  const newest = [...records].sort((a, b) =>
+    a.hldate === b.hldate ? b.id - a.id : a.hldate < b.hldate ? 1 : -1,
+  );
+  const byName = new Map<string, number>();
+  const byDate = new Map<string, number>();
+  const next = (counts: Map<string, number>, key: string) => {
+    const n = (counts.get(key) ?? 0) + 1;
+    counts.set(key, n);
+    return n;
+  };
+  db.transaction(() => {
+    newest.forEach((record, i) =>
+      insert.run({
+        ...record,
+        seq: i + 1,
+        name_pos: next(byName, record.name),
+        date_pos: next(byDate, record.hldate),
+      }),
+    );
+    db.exec("INSERT INTO matches_fts (matches_fts) VALUES ('rebuild')");
+    // The index's own words, so a typed prefix can be widened to the words it starts.
+    db.exec(`
+      CREATE VIRTUAL TABLE temp.matches_words USING fts5vocab(main, matches_fts, 'row');
+      INSERT INTO terms SELECT term FROM temp.matches_words;
+      DROP TABLE temp.matches_words;
+    `);
+  })();
+}
+
+/** Writes a new database beside `file` and renames it over `file` only once it is complete. */
+function rebuildFile(file: string, records: readonly HighlightRecord[]): void {
+  const temporary = `${file}.rebuild-${process.pid}`;
+  const removeTemporary = () => {
+    for (const suffix of ['', '-journal', '-wal', '-shm'])
+      rmSync(temporary + suffix, { force: true });
+  };
+  removeTemporary();
+  try {
+    const db = new Database(temporary);
+    try {
+      createSchema(db);
+      fill(db, records);
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    removeTemporary();
+    const kept = existsSync(file) ? `${file} is left as it was` : `${file} was not written`;
+    throw new RebuildError(`rebuilding the database failed (${(error as Error).message}); ${kept}`);
+  }
+  // An old write-ahead log would be replayed into the new file.
+  for (const suffix of ['-wal', '-shm']) rmSync(file + suffix, { force: true });
+  renameSync(temporary, file);
 }
 
 const maxWidenedTerms = 16;

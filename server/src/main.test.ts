@@ -1,7 +1,12 @@
 import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { generateRecords } from '../../scripts/bench_records';
 
 const root = resolve(__dirname, '../..');
 
@@ -12,11 +17,18 @@ interface Run {
 }
 
 /** Runs the server command; stops it once `until` matches its output. */
-function runServer(args: string[], until?: RegExp): Promise<Run & { address?: string }> {
+function runServer(
+  args: string[],
+  until?: RegExp,
+  fileSizeKb?: number,
+): Promise<Run & { address?: string }> {
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
-      cwd: root,
-    });
+    const command = [process.execPath, '--import', 'tsx', 'server/src/main.ts', ...args];
+    const child = fileSizeKb
+      ? spawn('bash', ['-c', `ulimit -f ${fileSizeKb}; exec "$@"`, 'bash', ...command], {
+          cwd: root,
+        })
+      : spawn(command[0], command.slice(1), { cwd: root });
     const run = {
       code: null as number | null,
       stdout: '',
@@ -69,4 +81,54 @@ describe('server command', () => {
     },
     20_000,
   );
+
+  it('stops on SIGTERM with exit code 0 though a client holds a half-sent request', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/main.ts', '--port', '0'],
+      {
+        cwd: root,
+      },
+    );
+    const exited = new Promise<number | null>((done) => child.on('exit', done));
+    // A server that does not stop would outlive the test.
+    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    let stdout = '';
+    const address = await new Promise<URL>((done) =>
+      child.stdout.on('data', (chunk: Buffer) => {
+        stdout += chunk;
+        const found = /^http:\/\/\S+$/m.exec(stdout);
+        if (found) done(new URL(found[0]));
+      }),
+    );
+    const socket = connect(Number(address.port), address.hostname);
+    await new Promise((done) => socket.on('connect', done));
+    socket.on('error', () => {});
+    // Headers begun, never ended.
+    socket.write('GET /vellora/getItems.php HTTP/1.1\r\nHost: x\r\n');
+    await new Promise((done) => setImmediate(done));
+    child.kill('SIGTERM');
+    const code = await exited;
+    clearTimeout(timer);
+    socket.destroy();
+    expect(code).toBe(0);
+  }, 20_000);
+
+  it('leaves the old database as it was when a rebuild runs out of room, and says so', async () => {
+    const db = join(dir, 'highlights.db');
+    const data = join(dir, 'many.json');
+    writeFileSync(data, JSON.stringify(generateRecords(5000)));
+    await runServer(['--db', db, '--port', '0'], /^http:/m);
+    const before = new Database(db, { readonly: true });
+    const rows = (before.prepare('SELECT count(*) AS n FROM matches').get() as { n: number }).n;
+    before.close();
+    // Files may grow to 300 KB: far less than the 5,000 records need.
+    const run = await runServer(['--db', db, '--data', data, '--port', '0'], undefined, 300);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(`rebuilding the database failed`);
+    expect(run.stderr).toContain(`${db} is left as it was`);
+    const after = new Database(db, { readonly: true });
+    expect(after.prepare('SELECT count(*) AS n FROM matches').get()).toEqual({ n: rows });
+    after.close();
+  }, 30_000);
 });

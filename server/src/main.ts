@@ -10,7 +10,12 @@ const usage = `usage: npm run server -- [--data FILE] [--db FILE] [--port N] [--
   --port N      port to listen on, 0 for a free one (default 8080)
   --host HOST   address to listen on (default 127.0.0.1)
   --base PATH   path of the four scripts (default /vellora)
-  --static DIR  web build served at "/" (default dist)`;
+  --static DIR  web build served at "/" (default dist)
+  --public-url URL  address clients reach the server at, for picture addresses
+                (default: the address each connection came in on)`;
+
+// How long open requests may run on after a stop signal before their connections are cut.
+const stopGrace = 3000;
 
 function fail(message: string, code: number): never {
   console.error(message);
@@ -28,6 +33,7 @@ async function main(): Promise<void> {
         host: { type: 'string', default: '127.0.0.1' },
         base: { type: 'string', default: '/vellora' },
         static: { type: 'string', default: 'dist' },
+        'public-url': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -51,7 +57,13 @@ async function main(): Promise<void> {
 
   let app;
   try {
-    app = createServer({ data, db: values.db, base: values.base, staticDir: values.static });
+    app = createServer({
+      data,
+      db: values.db,
+      base: values.base,
+      staticDir: values.static,
+      publicUrl: values['public-url'],
+    });
   } catch (error) {
     fail(`Cannot start: ${(error as Error).message}`, 1);
   }
@@ -66,7 +78,13 @@ async function main(): Promise<void> {
   console.log(`http://${host}:${actualPort}`);
 
   const stop = () => {
-    app.close().then(() => process.exit(0));
+    // close() stops accepting and waits for open requests; a client that never finishes its
+    // request is cut after the grace time. The database closes with the server.
+    setTimeout(() => app.server.closeAllConnections(), stopGrace).unref();
+    app.close().then(
+      () => process.exit(0),
+      (error) => fail(`Stopping failed: ${(error as Error).message}`, 1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,3 +1,5 @@
+import { LRUCache } from 'lru-cache';
+
 import { Canvas } from './png';
 
 // Every picture the sample data points at is drawn here, so no third-party artwork ships.
@@ -97,16 +99,39 @@ const pictures: Record<string, () => Buffer> = {
   },
 };
 
-const cache = new Map<string, Buffer>();
+const crestAddress = /^crests\/([a-z0-9]+(?:-[a-z0-9]+)*)\.png$/;
+// Far longer than any club's name; a longer slug is refused before it is looked at.
+const maxSlugLength = 80;
 
-/** The PNG at images/<path>, or undefined when there is no such picture. */
-export function picture(path: string): Buffer | undefined {
-  const cached = cache.get(path);
-  if (cached) return cached;
-  let png: Buffer | undefined;
-  const crest = /^crests\/([a-z0-9]+(?:-[a-z0-9]+)*)\.png$/.exec(path);
-  if (crest) png = crestPng(crest[1]);
-  else if (Object.hasOwn(pictures, path)) png = pictures[path]();
-  if (png) cache.set(path, png);
-  return png;
+/** The pictures one server draws: fixed ones and the crests its records point at, kept by bytes. */
+export class PictureShelf {
+  private readonly crests = new Set<string>();
+  private readonly drawn: LRUCache<string, Buffer>;
+
+  constructor(addresses: Iterable<string>, maxBytes = 8 * 1024 * 1024) {
+    for (const address of addresses) {
+      const crest = /^images\/(.*)$/.exec(address);
+      const slug = crest && crestAddress.exec(crest[1])?.[1];
+      if (slug && slug.length <= maxSlugLength) this.crests.add(slug);
+    }
+    this.drawn = new LRUCache({ maxSize: maxBytes, sizeCalculation: (png) => png.length });
+  }
+
+  /** The PNG at images/<path>, or undefined when there is no such picture. */
+  get(path: string): Buffer | undefined {
+    if (path.length > maxSlugLength + 12) return undefined;
+    const cached = this.drawn.get(path);
+    if (cached) return cached;
+    const slug = crestAddress.exec(path)?.[1];
+    let png: Buffer | undefined;
+    if (slug !== undefined) png = this.crests.has(slug) ? crestPng(slug) : undefined;
+    else if (Object.hasOwn(pictures, path)) png = pictures[path]();
+    if (png) this.drawn.set(path, png);
+    return png;
+  }
+
+  /** Bytes held by drawn pictures. */
+  get heldBytes(): number {
+    return this.drawn.calculatedSize;
+  }
 }

@@ -98,6 +98,41 @@ describe('data files', () => {
     expect(() => loadDataFile(join(dir, file))).toThrow(message);
   });
 
+  const bom = Buffer.from([0xef, 0xbb, 0xbf]);
+  const utf8 = (text: string) => Buffer.from(text, 'utf8');
+  // "Atl" + Latin-1 é: the é stands at byte offset 15.
+  const latin1 = Buffer.concat([utf8('[{"team1": "Atl'), Buffer.from([0xe9]), utf8('tico"}]')]);
+
+  it.each([
+    { name: 'a byte order mark', bytes: Buffer.concat([bom, utf8(JSON.stringify([good]))]) },
+    {
+      name: 'a replacement character of its own',
+      bytes: utf8(JSON.stringify([{ ...good, team1: 'Atl\ufffdtico' }])),
+    },
+  ])('reads a UTF-8 file with $name', ({ bytes }) => {
+    writeFileSync(join(dir, 'good.json'), bytes);
+    expect(loadDataFile(join(dir, 'good.json'))[0].id).toBe(1);
+  });
+
+  it.each([
+    { name: 'a Latin-1 letter', bytes: latin1, offset: 15 },
+    {
+      name: 'a Latin-1 letter after a byte order mark',
+      bytes: Buffer.concat([bom, latin1]),
+      offset: 18,
+    },
+    {
+      name: 'a sequence cut short',
+      bytes: Buffer.concat([utf8('["'), Buffer.from([0xc3])]),
+      offset: 2,
+    },
+  ])('refuses a file with $name, naming file and byte offset', ({ bytes, offset }) => {
+    writeFileSync(join(dir, 'latin1.json'), bytes);
+    expect(() => loadDataFile(join(dir, 'latin1.json'))).toThrow(
+      `latin1.json: not UTF-8 text (byte offset ${offset})`,
+    );
+  });
+
   it('accepts the sample data', () => {
     const records = loadDataFile(join(__dirname, '../data/sample.json'));
     const competitions = new Set(records.map((r) => r.name));

@@ -92,14 +92,20 @@ export function parseRecords(json: unknown): HighlightRecord[] {
 
 /** Reads and checks a data file; every fault is a DataFileError that names the file. */
 export function loadDataFile(path: string): HighlightRecord[] {
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = readFileSync(path, 'utf8');
+    bytes = readFileSync(path);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     throw new DataFileError(
       `${path}: ${code === 'ENOENT' ? 'no such file' : `cannot be read (${code ?? String(error)})`}`,
     );
+  }
+  let text: string;
+  try {
+    text = utf8Text(bytes);
+  } catch (error) {
+    throw new DataFileError(`${path}: ${(error as Error).message}`);
   }
   let json: unknown;
   try {
@@ -114,3 +120,21 @@ export function loadDataFile(path: string): HighlightRecord[] {
     throw error;
   }
 }
+
+const byteOrderMark = Buffer.from([0xef, 0xbb, 0xbf]);
+
+/** The file's text without a leading byte order mark; an error names the first byte not UTF-8. */
+export function utf8Text(bytes: Buffer): string {
+  const body = bytes.subarray(0, 3).equals(byteOrderMark) ? bytes.subarray(3) : bytes;
+  const text = body.toString('utf8');
+  // Bytes that are not UTF-8 decode to U+FFFD; one that the file spells out itself is fine.
+  for (let at = text.indexOf('\ufffd'); at !== -1; at = text.indexOf('\ufffd', at + 1)) {
+    const offset = Buffer.byteLength(text.slice(0, at)) + (body === bytes ? 0 : 3);
+    if (!bytes.subarray(offset, offset + 3).equals(replacementCharacter)) {
+      throw new Error(`not UTF-8 text (byte offset ${offset})`);
+    }
+  }
+  return text;
+}
+
+const replacementCharacter = Buffer.from([0xef, 0xbf, 0xbd]);

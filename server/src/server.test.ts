@@ -2,7 +2,14 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crc32, inflateSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  crc32,
+  gunzipSync,
+  gzipSync,
+  inflateSync,
+} from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -54,10 +61,16 @@ interface Answer {
 let app: FastifyInstance;
 let port: number;
 let webRoot: string;
+const hashedEntry = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  at = port,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port: at, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -90,6 +103,20 @@ beforeAll(async () => {
   mkdirSync(join(webRoot, '_expo'));
   writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+  // A build's hashed entry and its service worker, each with precompressed copies beside it.
+  const built = {
+    [hashedEntry]: 'console.log("entry")',
+    'sw.js': 'self.addEventListener("fetch", () => {})',
+  };
+  mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+  for (const [path, text] of Object.entries(built)) {
+    writeFileSync(join(webRoot, path), text);
+    writeFileSync(join(webRoot, `${path}.br`), brotliCompressSync(text));
+    writeFileSync(join(webRoot, `${path}.gz`), gzipSync(text));
+  }
+  writeFileSync(join(webRoot, 'index.html.gz'), gzipSync('<!DOCTYPE html><title>app</title>'));
+  writeFileSync(join(webRoot, 'manifest.json'), '{"name":"Vellora"}');
+  writeFileSync(join(webRoot, 'font.0123456789abcdef0123456789abcdef.ttf'), 'font');
   writeFileSync(join(tmpdir(), 'vellora-secret.txt'), 'secret');
   app = createServer({ data: records, base: '/vellora', staticDir: webRoot });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -136,15 +163,45 @@ describe('answers', () => {
     expect(answer.body.includes(Buffer.from('Bayern München', 'utf8'))).toBe(true);
   });
 
-  it('makes relative picture addresses absolute against the origin the client asked', async () => {
-    const answer = await get('/vellora/getcat.php?competition=World+Cup', {
-      host: 'phone.example:8080',
-    });
-    expect(values(answer.text)[0]).toMatchObject({
-      teamurl1: 'http://phone.example:8080/vellora/images/crests/30-1.png',
-      teamurl2: 'https://cdn.example/crest.png',
-    });
-  });
+  it.each([
+    { name: 'the address the client came in on', publicUrl: undefined, origin: 'local' },
+    {
+      name: 'the public address set',
+      publicUrl: 'https://vellora.example:8443',
+      origin: 'https://vellora.example:8443',
+    },
+  ])(
+    'makes relative picture addresses absolute against $name, never the Host header',
+    async ({ publicUrl, origin }) => {
+      const other = createServer({ data: records, publicUrl });
+      await other.listen({ port: 0, host: '127.0.0.1' });
+      const otherPort = (other.server.address() as { port: number }).port;
+      const expected = origin === 'local' ? `http://127.0.0.1:${otherPort}` : origin;
+      try {
+        for (const host of ['evil.example', `127.0.0.1:${otherPort}`]) {
+          const answer = await get(
+            '/vellora/getcat.php?competition=World+Cup',
+            { host },
+            'GET',
+            otherPort,
+          );
+          expect(values(answer.text)[0]).toMatchObject({
+            teamurl1: `${expected}/vellora/images/crests/30-1.png`,
+            teamurl2: 'https://cdn.example/crest.png',
+          });
+        }
+      } finally {
+        await other.close();
+      }
+    },
+  );
+
+  it.each(['ftp://vellora.example', 'https://vellora.example/app', 'vellora.example'])(
+    'refuses the public address %s',
+    (publicUrl) => {
+      expect(() => createServer({ data: records, publicUrl })).toThrow('public address');
+    },
+  );
 
   it('lists competitions with the top four first, then the rest by name, only the name set', async () => {
     const answer = await get('/vellora/getallcat.php');
@@ -225,6 +282,33 @@ describe('search', () => {
     expect(keysInOrder(answer.text)).toEqual(ids);
   });
 
+  it.each([
+    {
+      name: 'more words than allowed',
+      search: 'a '.repeat(9),
+      message: '"search" must be at most 8 words',
+    },
+    {
+      name: 'a longer text than allowed',
+      search: 'x'.repeat(101),
+      message: '"search" must be at most 100 characters',
+    },
+  ])('refuses $name with 400', async ({ search, message }) => {
+    const answer = await get(
+      `/vellora/search.php?currentPage=1000000000&search=${encodeURIComponent(search)}`,
+    );
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toEqual({ error: message });
+  });
+
+  it.each([
+    { name: 'as many words as allowed', search: 'r '.repeat(8) },
+    { name: 'as long a text as allowed, blanks around it', search: ` ${'x'.repeat(100)} ` },
+  ])('answers $name', async ({ search }) => {
+    const answer = await get(`/vellora/search.php?search=${encodeURIComponent(search)}`);
+    expect(answer.status).toBe(200);
+  });
+
   it('pages search results like a competition', async () => {
     const answer = await get('/vellora/search.php?currentPage=2&numRecPerPage=2&search=serie');
     expect(values(answer.text).map((r) => [r.id, r.lastPage])).toEqual([
@@ -236,23 +320,44 @@ describe('search', () => {
 
 describe('client input', () => {
   it.each([
-    ['negative offset', 'getcat.php?competition=x&currentPage=-1'],
-    ['count 0', 'getcat.php?competition=x&numRecPerPage=0'],
-    ['count above 50', 'search.php?search=x&numRecPerPage=51'],
-    ['fraction', 'search.php?search=x&currentPage=1.5'],
-    ['exponent', 'getItems.php?page=1e3'],
-    ['plus sign', 'getItems.php?limit=%2B5'],
-    ['blank around digits', 'getItems.php?limit=%205'],
-    ['empty value', 'getItems.php?page='],
-    ['huge offset', 'getItems.php?page=99999999999999999999'],
-    ['repeated key', 'getItems.php?limit=5&limit=6'],
-    ['missing competition', 'getcat.php?currentPage=0'],
-    ['missing search', 'search.php?currentPage=0'],
-  ])('%s gets 400 with a JSON error', async (_name, path) => {
+    [
+      'negative offset',
+      'getcat.php?competition=x&currentPage=-1',
+      '"currentPage" must be a decimal number',
+    ],
+    ['count 0', 'getcat.php?competition=x&numRecPerPage=0', '"numRecPerPage" must be from 1 to 50'],
+    [
+      'count above 50',
+      'search.php?search=x&numRecPerPage=51',
+      '"numRecPerPage" must be from 1 to 50',
+    ],
+    ['fraction', 'search.php?search=x&currentPage=1.5', '"currentPage" must be a decimal number'],
+    ['exponent', 'getItems.php?page=1e3', '"page" must be a decimal number'],
+    ['plus sign', 'getItems.php?limit=%2B5', '"limit" must be a decimal number'],
+    ['blank around digits', 'getItems.php?limit=%205', '"limit" must be a decimal number'],
+    ['empty value', 'getItems.php?page=', '"page" must be a decimal number'],
+    [
+      'huge offset',
+      'getItems.php?page=99999999999999999999',
+      '"page" must be from 0 to 1000000000',
+    ],
+    ['repeated key', 'getItems.php?limit=5&limit=6', '"limit" is given more than once'],
+    ['missing competition', 'getcat.php?currentPage=0', '"competition" is required'],
+    ['missing search', 'search.php?currentPage=0', '"search" is required'],
+  ])('%s gets 400 with a JSON error', async (_name, path, message) => {
     const answer = await get(`/vellora/${path}`);
     expect(answer.status).toBe(400);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
+    expect(JSON.parse(answer.text)).toEqual({ error: message });
+  });
+
+  it.each([
+    ['leading zeros', 'getItems.php?page=002&limit=02', ['20', '22']],
+    ['the largest offset', 'getItems.php?page=1000000000&limit=1', []],
+  ])('reads %s as a number', async (_name, path, ids) => {
+    const answer = await get(`/vellora/${path}`);
+    expect(answer.status).toBe(200);
+    expect(keysInOrder(answer.text)).toEqual(ids);
   });
 
   const hostile = [
@@ -297,7 +402,7 @@ describe('files and pages', () => {
       name: 'a script of the build',
       path: '/_expo/app.js',
       status: 200,
-      type: 'text/javascript; charset=utf-8',
+      type: 'application/javascript; charset=utf-8',
     },
     {
       name: 'an app route falls back to the page',
@@ -306,14 +411,24 @@ describe('files and pages', () => {
       type: 'text/html; charset=utf-8',
     },
     { name: 'a missing file', path: '/_expo/gone.js', status: 404 },
-    { name: 'a way out of the build', path: '/%2e%2e/vellora-secret.txt', status: 404 },
+    { name: 'a way out of the build', path: '/%2e%2e/vellora-secret.txt', status: 403 },
     { name: 'an unknown script', path: '/vellora/delete.php', status: 404 },
     { name: 'an unknown path under the base', path: '/vellora/other', status: 404 },
     {
       name: 'a crest',
-      path: '/vellora/images/crests/bayern-munchen.png',
+      path: '/vellora/images/crests/30-1.png',
       status: 200,
       type: 'image/png',
+    },
+    {
+      name: 'a crest no record uses',
+      path: '/vellora/images/crests/bayern-munchen.png',
+      status: 404,
+    },
+    {
+      name: 'an absurdly long crest',
+      path: `/vellora/images/crests/${'a-'.repeat(2000)}a.png`,
+      status: 404,
     },
     {
       name: 'a top-competition picture',
@@ -339,15 +454,29 @@ describe('files and pages', () => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
     if (type) expect(answer.headers['content-type']).toBe(type);
-    if (status === 404) expect(answer.text).not.toContain('secret');
+    if (status >= 400) expect(answer.text).not.toContain('secret');
   });
 
-  it('rejects other methods on the scripts', async () => {
-    expect((await get('/vellora/getItems.php', {}, 'POST')).status).toBe(404);
+  it.each([
+    ['POST', '/vellora/getItems.php'],
+    ['PUT', '/vellora/search.php?search=x'],
+    ['DELETE', '/vellora/images/serie-a.png'],
+    ['POST', '/'],
+    ['PATCH', '/search/results'],
+  ])('answers %s %s with 405 and the methods allowed', async (method, path) => {
+    const answer = await get(path, {}, method);
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe('GET, HEAD');
+  });
+
+  it('answers HEAD on a script like GET, without a body', async () => {
+    const answer = await get('/vellora/getItems.php', {}, 'HEAD');
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('');
   });
 
   it('draws pictures as well-formed PNG files', async () => {
-    const png = (await get('/vellora/images/crests/atletico-madrid.png')).body;
+    const png = (await get('/vellora/images/crests/3-1.png')).body;
     expect(png.subarray(0, 8)).toEqual(
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     );
@@ -363,5 +492,106 @@ describe('files and pages', () => {
     const height = chunks.IHDR.readUInt32BE(4);
     expect(inflateSync(chunks.IDAT)).toHaveLength(height * (1 + width * 4));
     expect(chunks.IEND).toHaveLength(0);
+  });
+});
+
+describe('compression and caching', () => {
+  const plain = (body: Buffer, encoding: unknown) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString();
+
+  it.each([
+    { name: 'brotli when the client takes it', accept: 'gzip, deflate, br', encoding: 'br' },
+    { name: 'gzip when the client takes no brotli', accept: 'gzip', encoding: 'gzip' },
+    { name: 'plain bytes when the client takes neither', accept: 'identity', encoding: undefined },
+  ])("sends the build's precompressed copy: $name", async ({ accept, encoding }) => {
+    const answer = await get(`/${hashedEntry}`, { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(plain(answer.body, encoding)).toBe('console.log("entry")');
+  });
+
+  it.each([
+    {
+      name: 'a page of records',
+      path: '/vellora/getItems.php?limit=10',
+      accept: 'gzip, br',
+      encoding: 'gzip',
+    },
+    { name: 'the competitions', path: '/vellora/getallcat.php', accept: 'gzip', encoding: 'gzip' },
+    {
+      name: 'a page to a client without gzip',
+      path: '/vellora/getItems.php?limit=10',
+      accept: 'br',
+      encoding: undefined,
+    },
+    {
+      name: 'a short page',
+      path: '/vellora/getItems.php?limit=1',
+      accept: 'gzip',
+      encoding: undefined,
+    },
+  ])('compresses the answer of $name when it pays', async ({ path, accept, encoding }) => {
+    const answer = await get(path, { 'accept-encoding': accept });
+    const direct = await get(path);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(plain(answer.body, encoding)).toBe(direct.text);
+  });
+
+  it('sends the index page gzipped to an app route', async () => {
+    const answer = await get('/search/results', { 'accept-encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(plain(answer.body, 'gzip')).toContain('<title>app</title>');
+  });
+
+  it.each([
+    {
+      name: 'a hashed script',
+      path: `/${hashedEntry}`,
+      caching: 'public, max-age=31536000, immutable',
+    },
+    {
+      name: 'a hashed font',
+      path: '/font.0123456789abcdef0123456789abcdef.ttf',
+      caching: 'public, max-age=31536000, immutable',
+    },
+    { name: 'the index page', path: '/', caching: 'no-cache' },
+    { name: 'an app route', path: '/search/results', caching: 'no-cache' },
+    { name: 'the service worker', path: '/sw.js', caching: 'no-cache' },
+    { name: 'the web manifest', path: '/manifest.json', caching: 'no-cache' },
+    { name: 'a script without a hash', path: '/_expo/app.js', caching: 'no-cache' },
+    { name: 'a page of records', path: '/vellora/getItems.php', caching: 'no-store' },
+    { name: 'a search', path: '/vellora/search.php?search=real', caching: 'no-store' },
+    { name: 'a competition', path: '/vellora/getcat.php?competition=Serie+A', caching: 'no-store' },
+    { name: 'the competitions', path: '/vellora/getallcat.php', caching: 'no-store' },
+    { name: 'a picture', path: '/vellora/images/crests/3-1.png', caching: 'no-cache' },
+  ])('tells how long $name may be kept', async ({ path, caching }) => {
+    const answer = await get(path, { 'accept-encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(caching);
+  });
+
+  it.each([
+    '/',
+    '/search/results',
+    '/vellora/images/crests/3-1.png',
+    '/vellora/images/serie-a.png',
+  ])('revalidates %s by its ETag', async (path) => {
+    const first = await get(path);
+    expect(first.headers.etag).toEqual(expect.any(String));
+    const again = await get(path, { 'if-none-match': first.headers.etag as string });
+    expect(again.status).toBe(304);
+    expect(again.body).toHaveLength(0);
+    const other = await get('/vellora/images/crests/7-1.png', {
+      'if-none-match': first.headers.etag as string,
+    });
+    expect(other.status).toBe(200);
   });
 });

@@ -1,11 +1,32 @@
+import { extname, resolve } from 'node:path';
+import { crc32, gzipSync } from 'node:zlib';
+
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { answerJson, competitionOrder, competitionsJson } from './answer';
-import { HighlightStore, searchWords, type Page } from './highlight_store';
-import { picture } from './pictures';
-import { BadRequest, count, offset, requiredText, type Query } from './query_params';
+import {
+  HighlightStore,
+  maxSearchLength,
+  maxSearchWords,
+  searchWords,
+  type Page,
+} from './highlight_store';
+import { PictureShelf } from './pictures';
+import {
+  BadRequest,
+  competitionSchema,
+  count,
+  itemsSchema,
+  offset,
+  queryError,
+  searchSchema,
+  type CompetitionQuery,
+  type ItemsQuery,
+  type SearchQuery,
+} from './query_params';
 import type { HighlightRecord } from './records';
-import { staticFile, termsPage } from './static_files';
+import { termsPage } from './terms_page';
 import { welcomeTone } from './tone';
 
 export interface ServerOptions {
@@ -17,10 +38,23 @@ export interface ServerOptions {
   base?: string;
   /** Directory of the web build served at "/"; none when absent. */
   staticDir?: string;
+  /**
+   * Address the server is reached at from outside ("https://host[:port]"), which picture
+   * addresses are made absolute against; by default the address each connection came in on.
+   */
+  publicUrl?: string;
 }
 
 const json = 'application/json; charset=utf-8';
-const hostHeader = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// Every load of the four scripts is a fresh request.
+const noStore = 'no-store';
+// A name that carries its content's hash ("entry-3f9a….js", "font.3f9a….ttf") never changes.
+const hashedName = /[.-][0-9a-f]{20,}\.[A-Za-z0-9]+(?:\.(?:br|gz))?$/;
+
+/** How long a file of the web build may be kept: for ever when hashed, else revalidated. */
+export function fileCaching(path: string): string {
+  return hashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 
 export function createServer({
@@ -28,21 +62,50 @@ export function createServer({
   db,
   base = '/vellora',
   staticDir,
+  publicUrl,
 }: ServerOptions): FastifyInstance {
   if (base !== '' && !/^(\/[A-Za-z0-9._~-]+)+$/.test(base)) {
     throw new Error(`base path "${base}" must start with "/" and not end with "/"`);
   }
+  const configuredOrigin = publicUrl === undefined ? undefined : publicOrigin(publicUrl);
   const store = new HighlightStore(db, data);
-  const app = Fastify({ logger: false });
+  const pictures = new PictureShelf(data.flatMap((r) => [r.teamurl1, r.teamurl2]));
+  const app = Fastify({
+    logger: false,
+    schemaErrorFormatter: (errors) => queryError(errors),
+  });
   app.addHook('onClose', async () => store.close());
 
-  /** Origin the client used, so picture addresses work from wherever the page was served. */
+  /** The origin picture addresses are made absolute against: never the client's Host header. */
   function origin(request: FastifyRequest): string {
-    const host = request.host;
-    if (typeof host === 'string' && hostHeader.test(host)) return `${request.protocol}://${host}`;
+    if (configuredOrigin) return configuredOrigin;
     const address = request.socket.localAddress ?? '127.0.0.1';
     const shown = address.includes(':') ? `[${address}]` : address;
-    return `${request.protocol}://${shown}:${request.socket.localPort}`;
+    return `http://${shown}:${request.socket.localPort}`;
+  }
+
+  // Each origin's addresses are resolved once: the records' picture addresses do not change.
+  const resolvers = new Map<string, (address: string) => string>();
+  function pictureResolver(request: FastifyRequest) {
+    const root = `${origin(request)}${base}/`;
+    let resolve = resolvers.get(root);
+    if (!resolve) {
+      const resolved = new Map<string, string>();
+      resolve = (address: string) => {
+        let href = resolved.get(address);
+        if (href === undefined) {
+          try {
+            href = new URL(address, root).href;
+          } catch {
+            href = address;
+          }
+          resolved.set(address, href);
+        }
+        return href;
+      };
+      resolvers.set(root, resolve);
+    }
+    return resolve;
   }
 
   function sendPage(
@@ -52,56 +115,69 @@ export function createServer({
     from: number,
     per: number,
   ) {
-    const root = `${origin(request)}${base}/`;
-    const resolvePicture = (address: string) => {
-      try {
-        return new URL(address, root).href;
-      } catch {
-        return address;
-      }
-    };
-    reply
-      .type(json)
-      .send(
-        answerJson(page.records, { offset: from, count: per, isLast: page.isLast }, resolvePicture),
-      );
+    const body = answerJson(
+      page.records,
+      { offset: from, count: per, isLast: page.isLast },
+      pictureResolver(request),
+    );
+    sendAnswer(request, reply, body);
   }
 
-  app.get(`${base}/getItems.php`, (request, reply) => {
-    const query = request.query as Query;
-    const per = count(query, 'limit');
-    const pageIndex = offset(query, 'page');
-    const from = pageIndex * per;
-    sendPage(request, reply, store.latest(from, per), from, per);
+  app.get<{ Querystring: ItemsQuery }>(
+    `${base}/getItems.php`,
+    { schema: itemsSchema },
+    (request, reply) => {
+      const per = count(request.query.limit);
+      const from = offset(request.query.page) * per;
+      sendPage(request, reply, store.latest(from, per), from, per);
+    },
+  );
+
+  const competitions = competitionsJson(competitionOrder(store.competitionNames()));
+  const competitionsGzip = gzipSync(competitions);
+  app.get(`${base}/getallcat.php`, (request, reply) => {
+    sendAnswer(request, reply, competitions, competitionsGzip);
   });
 
-  app.get(`${base}/getallcat.php`, (_request, reply) => {
-    reply.type(json).send(competitionsJson(competitionOrder(store.competitionNames())));
-  });
+  app.get<{ Querystring: CompetitionQuery }>(
+    `${base}/getcat.php`,
+    { schema: competitionSchema },
+    (request, reply) => {
+      const from = offset(request.query.currentPage);
+      const per = count(request.query.numRecPerPage);
+      const page = store.competition(request.query.competition, from, per);
+      sendPage(request, reply, page, from, per);
+    },
+  );
 
-  app.get(`${base}/getcat.php`, (request, reply) => {
-    const query = request.query as Query;
-    const from = offset(query, 'currentPage');
-    const per = count(query, 'numRecPerPage');
-    const competition = requiredText(query, 'competition');
-    sendPage(request, reply, store.competition(competition, from, per), from, per);
-  });
+  app.get<{ Querystring: SearchQuery }>(
+    `${base}/search.php`,
+    { schema: searchSchema },
+    (request, reply) => {
+      const from = offset(request.query.currentPage);
+      const per = count(request.query.numRecPerPage);
+      const text = request.query.search.trim();
+      if (text.length > maxSearchLength) {
+        throw new BadRequest(`"search" must be at most ${maxSearchLength} characters`);
+      }
+      const words = searchWords(text);
+      if (words.length > maxSearchWords) {
+        throw new BadRequest(`"search" must be at most ${maxSearchWords} words`);
+      }
+      const page = isoDate.test(text)
+        ? store.onDate(text, from, per)
+        : store.matchingWords(words, from, per);
+      sendPage(request, reply, page, from, per);
+    },
+  );
 
-  app.get(`${base}/search.php`, (request, reply) => {
-    const query = request.query as Query;
-    const from = offset(query, 'currentPage');
-    const per = count(query, 'numRecPerPage');
-    const text = requiredText(query, 'search').trim();
-    const page = isoDate.test(text)
-      ? store.onDate(text, from, per)
-      : store.matchingWords(searchWords(text), from, per);
-    sendPage(request, reply, page, from, per);
-  });
-
-  app.get(`${base}/images/*`, (request, reply) => {
-    const png = picture((request.params as { '*': string })['*']);
+  app.get<{ Params: { '*': string } }>(`${base}/images/*`, (request, reply) => {
+    const png = pictures.get(request.params['*']);
     if (!png) return notFound(reply);
-    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    const tag = `"${crc32(png).toString(16)}"`;
+    reply.header('cache-control', 'no-cache').header('etag', tag);
+    if (request.headers['if-none-match'] === tag) return reply.code(304).send();
+    reply.type('image/png').send(png);
   });
 
   let tone: Buffer | undefined;
@@ -115,21 +191,40 @@ export function createServer({
     reply.type('text/html; charset=utf-8').send(termsPage);
   });
 
-  app.get('/*', async (request, reply) => {
-    const path = (request.params as { '*': string })['*'];
-    const underBase = base !== '' && ('/' + path === base || ('/' + path).startsWith(base + '/'));
-    const file = !underBase && staticDir ? await staticFile(staticDir, path) : undefined;
-    if (!file && path === 'favicon.ico') {
-      // Browsers ask for it on every page; the web build ships none.
-      return reply.type('image/png').send(picture('favicon.png'));
-    }
-    if (!file) return notFound(reply);
-    // The service worker too: a stale one would keep serving an old build.
-    if (file.isIndex || path === 'sw.js') reply.header('cache-control', 'no-cache');
-    return reply.type(file.contentType).send(file.body);
-  });
+  if (staticDir) {
+    app.register(fastifyStatic, {
+      root: resolve(staticDir),
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('cache-control', fileCaching(path));
+        // The same address answers brotli, gzip or plain bytes by the client's Accept-Encoding.
+        response.setHeader('vary', 'accept-encoding');
+      },
+    });
+  }
 
-  app.setNotFoundHandler((_request, reply) => notFound(reply));
+  app.setNotFoundHandler((request, reply) => {
+    // Every path answers GET and HEAD (the app's pages fall back to its index page).
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply
+        .code(405)
+        .header('allow', 'GET, HEAD')
+        .type(json)
+        .send(JSON.stringify({ error: 'Method not allowed' }));
+    }
+    const path = request.url.replace(/[?#].*$/, '');
+    const underBase = base !== '' && (path === base || path.startsWith(base + '/'));
+    if (staticDir && !underBase && extname(path) === '') {
+      return reply.sendFile('index.html');
+    }
+    if (path === '/favicon.ico') {
+      // Browsers ask for it on every page; the web build ships none.
+      return reply.type('image/png').send(pictures.get('favicon.png'));
+    }
+    return notFound(reply);
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof BadRequest ? error.statusCode : (error.statusCode ?? 500);
@@ -147,6 +242,42 @@ export function createServer({
   });
 
   return app;
+}
+
+// Below this an answer fits one packet as it is; above, gzip saves more time on a phone network
+// than it costs (see the bench).
+const compressFrom = 1024;
+
+/** An answer of the four scripts: never stored, gzipped when the client takes it. */
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, body: string, gzipped?: Buffer) {
+  reply.type(json).header('cache-control', noStore).header('vary', 'accept-encoding');
+  const accepts = /\bgzip\b/i.test(request.headers['accept-encoding'] ?? '');
+  if (!accepts || body.length < compressFrom) return reply.send(body);
+  return reply
+    .header('content-encoding', 'gzip')
+    .send(gzipped ?? gzipSync(body, { level: compressionLevel }));
+}
+
+const compressionLevel = 4;
+
+/** "https://host[:port]" with nothing after it, or an error naming what is wrong. */
+function publicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`public address "${text}" is not an address`);
+  }
+  if (
+    !/^https?:$/.test(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(`public address "${text}" must be http(s)://host[:port]`);
+  }
+  return url.origin;
 }
 
 function notFound(reply: FastifyReply) {
