@@ -136,6 +136,14 @@ browserTest(
     assert.equal(await heading(page, 'Arsenal highlight search results').count(), 0);
     assert.equal(await field.inputValue(), 'nobody plays here');
 
+    // From left to right the row stays put, and its release opens no search.
+    drag = await rowEnd('Wolves');
+    await mouseDrag(page, { x: drag.from.x + drag.dx, y: drag.from.y }, -drag.dx);
+    await touchDrag(page, { x: drag.from.x + drag.dx, y: drag.from.y }, -drag.dx);
+    assert.equal(await heading(page, 'Wolves highlight search results').count(), 0);
+    assert.equal(await field.inputValue(), 'nobody plays here');
+    assert.equal(await button(page, 'Wolves').count(), 1);
+
     // A finger the same way.
     drag = await rowEnd('Chelsea');
     await touchDrag(page, drag.from, drag.dx);
