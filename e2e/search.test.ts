@@ -136,10 +136,12 @@ browserTest(
     assert.equal(await heading(page, 'Arsenal highlight search results').count(), 0);
     assert.equal(await field.inputValue(), 'nobody plays here');
 
-    // From left to right the row stays put, and its release opens no search.
+    // From left to right the row stays put, and its release opens no search. (Clear of the
+    // left edge, where a drag takes the page back.)
     drag = await rowEnd('Wolves');
-    await mouseDrag(page, { x: drag.from.x + drag.dx, y: drag.from.y }, -drag.dx);
-    await touchDrag(page, { x: drag.from.x + drag.dx, y: drag.from.y }, -drag.dx);
+    const start = { x: drag.from.x + drag.dx / 2, y: drag.from.y };
+    await mouseDrag(page, start, -drag.dx / 3);
+    await touchDrag(page, start, -drag.dx / 3);
     assert.equal(await heading(page, 'Wolves highlight search results').count(), 0);
     assert.equal(await field.inputValue(), 'nobody plays here');
     assert.equal(await button(page, 'Wolves').count(), 1);
