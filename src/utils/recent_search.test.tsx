@@ -139,7 +139,7 @@ describe('swiping a recent search in a browser', () => {
   });
   afterEach(() => restoreDrags());
 
-  it.each<[string, (row: TestInstance) => Promise<void>, string[]]>([
+  it.each<[string, (row: TestInstance) => Promise<unknown>, string[]]>([
     [
       'a mouse drag past the threshold removes it',
       (r) => pointerDrag(r, { dx: -300, size: rowSize }),

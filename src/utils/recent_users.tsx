@@ -6,7 +6,7 @@ import type { User } from '../models/user';
 import { NetworkImage } from '../platform/image';
 import { ArtistProfile } from '../screens/artist_profile/artist_profile';
 import { colors, textStyles } from '../theme';
-import { MaterialIcons } from '../toolkit/icons';
+import { MaterialCommunityIcons } from '../toolkit/icons';
 import { lazyScreen } from '../toolkit/lazy_screen';
 import { pageRoute, useNavigator } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
@@ -98,10 +98,17 @@ export function CardWrap({ children }: { children: ReactNode }) {
   return <View style={styles.wrap}>{children}</View>;
 }
 
-function Section({ heading, children }: { heading: string; children: ReactNode }) {
+interface SectionProps {
+  heading: string;
+  /** The home tab's sections stand apart; the paged list starts at its heading. */
+  spaceAbove?: boolean;
+  children: ReactNode;
+}
+
+function Section({ heading, spaceAbove = true, children }: SectionProps) {
   return (
     <View>
-      <View style={styles.spaceAbove} />
+      {spaceAbove && <View style={styles.spaceAbove} />}
       <AppText accessibilityRole="header" style={styles.heading}>
         {heading}
       </AppText>
@@ -164,8 +171,6 @@ export interface PrevNextButtonsProps {
   onNext: () => void;
   /** Space between the row and each side. */
   horizontalInset?: number;
-  /** Space below the row. */
-  bottomSpace?: number;
 }
 
 /** The raised "Prev" and "Next" pair, spaced evenly; both always take taps. */
@@ -175,12 +180,9 @@ export function PrevNextButtons({
   onPrev,
   onNext,
   horizontalInset = 0,
-  bottomSpace = 16,
 }: PrevNextButtonsProps) {
   return (
-    <View
-      style={[styles.buttonRow, { paddingHorizontal: horizontalInset, paddingBottom: bottomSpace }]}
-    >
+    <View style={[styles.buttonRow, { paddingHorizontal: horizontalInset }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Prev"
@@ -191,7 +193,7 @@ export function PrevNextButtons({
           pressed && styles.pressed,
         ]}
       >
-        <MaterialIcons name="skip-previous" size={24} color={colors.white} />
+        <MaterialCommunityIcons name="skip-previous-outline" size={24} color={colors.white} />
         <View style={styles.iconGap} />
         <AppText style={styles.buttonLabel}>Prev</AppText>
       </Pressable>
@@ -207,7 +209,7 @@ export function PrevNextButtons({
       >
         <AppText style={styles.buttonLabel}>Next</AppText>
         <View style={styles.iconGap} />
-        <MaterialIcons name="skip-next" size={24} color={colors.white} />
+        <MaterialCommunityIcons name="skip-next-outline" size={24} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -258,7 +260,7 @@ export function RecentUsers3({
 
   return (
     <View>
-      <Section heading={heading}>
+      <Section heading={heading} spaceAbove={false}>
         {users.map((user, i) => (
           <HighlightCard key={i} user={user} team1FontSize={12} />
         ))}
