@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { MainController } from '../../controllers/main_controller';
 import { consoleLayer, recordingConsole } from '../../platform/console';
@@ -6,6 +7,7 @@ import { imageLayer } from '../../platform/image';
 import { startFakeBackend, type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
 import { colors } from '../../theme';
 import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
+import { TickerMode } from '../../toolkit/ticker_mode';
 import { AppText } from '../../toolkit/views';
 import { SearchPage } from './search_page';
 
@@ -64,6 +66,23 @@ describe('search tab', () => {
     expect(screen.getByText('Top Categories')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(backend!.requests.map((r) => r.script)).toEqual(['getallcat.php']);
+  });
+
+  it('starts the load as its holder is made, so its first build already shows it', async () => {
+    backend = await startFakeBackend(() => new Promise<FakeAnswer>(() => {}));
+    const builds: string[] = [];
+    await render(
+      // Muted, so that the progress ring's turns are no builds.
+      <TickerMode enabled={false}>
+        <Profiler id="search" onRender={(_, phase) => builds.push(phase)}>
+          <SearchPage controller={new MainController()} />
+        </Profiler>
+      </TickerMode>,
+    );
+    await waitFor(() => expect(backend!.requests).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    // No build in another state came before it.
+    expect(builds).toEqual(['mount']);
   });
 
   it.each([
