@@ -245,7 +245,9 @@ describe('client input', () => {
     ['blank around digits', 'getItems.php?limit=%205'],
     ['empty value', 'getItems.php?page='],
     ['huge offset', 'getItems.php?page=99999999999999999999'],
-    ['repeated key', 'getItems.php?limit=5&limit=6'],
+    ['repeated number key', 'getItems.php?limit=5&limit=6'],
+    ['repeated search text', 'search.php?search=a&search=b'],
+    ['repeated competition', 'getcat.php?competition=a&competition=b'],
     ['missing competition', 'getcat.php?currentPage=0'],
     ['missing search', 'search.php?currentPage=0'],
   ])('%s gets 400 with a JSON error', async (_name, path) => {
