@@ -72,11 +72,35 @@ it('asks the store review for writing a review, not the beta', async () => {
   expect(reviews).toEqual([['com.brantic.vellora', '0000000000', true, false]]);
 });
 
-it('keeps the screen as it is when a launch fails', async () => {
-  restores.push(launcherLayer.use({ openUrl: () => Promise.reject(new Error('no store app')) }));
-  await showAbout();
-  await tap('Share With Friends');
-  expect(screen.getByText('Share With Friends')).toBeOnTheScreen();
+it.each([
+  ['Share With Friends', 'market://details?id=com.brantic.vellora'],
+  ['Mail Us', `mailto:${supportEmail}`],
+])('keeps the screen as it is when "%s" fails to launch', async (title, url) => {
+  const tried: string[] = [];
+  restores.push(
+    launcherLayer.use({
+      openUrl: (to) => {
+        tried.push(to);
+        return Promise.reject(new Error('no app for it'));
+      },
+    }),
+  );
+  const unhandled: unknown[] = [];
+  const hear = (reason: unknown) => void unhandled.push(reason);
+  process.on('unhandledRejection', hear);
+  try {
+    await showAbout();
+    await tap(title);
+    // Unhandled rejections are told after the macrotask that left them.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  } finally {
+    process.off('unhandledRejection', hear);
+  }
+  expect(tried).toEqual([url]);
+  expect(unhandled).toEqual([]);
+  expect(screen.getByRole('header', { name: 'About Us' })).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'Vellora' })).not.toBeOnTheScreen();
+  expect(() => web.props).toThrow(/not been built/);
 });
 
 describe('"Privacy & Terms"', () => {
