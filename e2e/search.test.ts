@@ -60,6 +60,15 @@ browserTest(
     assert.ok(boxes[2].y > boxes[0].y + boxes[0].height);
     assert.equal(boxes[2].y, boxes[3].y);
     assert.ok(Math.abs(boxes[0].width - 2 * boxes[0].height) <= 1);
+    // The header's hint reads in full, in the app's own face.
+    const hint = button(page, header).getByText(header, { exact: true });
+    await page.waitForFunction(() => document.fonts.check('18px "Proxima"'));
+    await page.evaluate(() => document.fonts.ready);
+    const { drawn, room } = await hint.evaluate((text) => ({
+      drawn: text.scrollWidth,
+      room: text.clientWidth,
+    }));
+    assert.ok(drawn <= room, `hint ${drawn} px in ${room} px`);
     await app.screenshot('search tab');
 
     const field = await openSearchField(page);

@@ -1,5 +1,5 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
+import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import * as Font from 'expo-font';
 
 import { fontFamilies } from '../../theme';
@@ -15,8 +15,8 @@ export type { FontsLayer } from './types';
 const browserFonts = {
   async load() {
     Font.loadAsync({
-      [fontFamilies.proxima]: { uri: Montserrat_400Regular, display: Font.FontDisplay.SWAP },
-      [fontFamilies.proximaBold]: { uri: Montserrat_700Bold, display: Font.FontDisplay.SWAP },
+      [fontFamilies.proxima]: { uri: Figtree_400Regular, display: Font.FontDisplay.SWAP },
+      [fontFamilies.proximaBold]: { uri: Figtree_700Bold, display: Font.FontDisplay.SWAP },
       [fontFamilies.lineIcons]: {
         uri: require('../../../assets/fonts/la-solid-900.ttf'),
         display: Font.FontDisplay.BLOCK,
