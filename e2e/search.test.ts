@@ -73,6 +73,15 @@ browserTest(
 
     const field = await openSearchField(page);
     assert.equal(await field.evaluate((input) => input === document.activeElement), true);
+    // Focusing the field scrolled nothing: the page slides in over a search tab that stays put.
+    const scrolled = await field.evaluate((input) => {
+      const moved: string[] = [];
+      for (let node = input.parentElement; node !== null; node = node.parentElement)
+        if (node.scrollLeft !== 0 || node.scrollTop !== 0)
+          moved.push(`${node.tagName} ${node.scrollLeft},${node.scrollTop}`);
+      return moved;
+    });
+    assert.deepEqual(scrolled, []);
     // No focus ring: browsers draw one for an outline of style "auto", whatever its width.
     const { outlineStyle, outlineWidth } = await field.evaluate((input) => {
       const style = getComputedStyle(input);

@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { TextInput } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
 import { consoleLayer, recordingConsole } from '../../platform/console';
@@ -168,10 +169,15 @@ describe('pages opened from the search tab', () => {
 
   it('the search header opens the search field, empty and focused, with an empty body', async () => {
     await openSearchTab(() => ({ body: competitions(['World Cup']) }));
+    // The test renderer's inputs share one recording focus method.
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
     await userEvent.setup().press(await screen.findByRole('button', { name: header }));
 
     const field = screen.getByPlaceholderText('Search');
-    expect(field).toHaveProp('autoFocus', true);
+    // Focused as it opens, without scrolling its page into view in a browser.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenCalledWith({ preventScroll: true });
     expect(field).toHaveDisplayValue('');
     expect(screen.queryByText('RECENT SEARCHES')).not.toBeOnTheScreen();
     expect(screen.queryByText('Keep Searching..., No Highlights Found Yet')).not.toBeOnTheScreen();
