@@ -139,6 +139,17 @@ browserTest(
     field = await openSearchField(page);
     await field.fill('nobody plays here');
     const rowEnd = async (word: string) => {
+      // Measured once the page has slid in: a row at rest spans the page from its left edge.
+      await page.waitForFunction(
+        (name) =>
+          Array.from(document.querySelectorAll('[role="button"]')).some(
+            (row) =>
+              row.textContent === name &&
+              row.closest('[aria-hidden="true"]') === null &&
+              row.getBoundingClientRect().left === 0,
+          ),
+        word,
+      );
       const box = (await button(page, word).boundingBox())!;
       return {
         from: { x: box.x + box.width - 10, y: box.y + box.height / 2 },
