@@ -97,8 +97,8 @@ const config: ExpoConfig = {
       {
         fonts: [
           './assets/fonts/la-solid-900.ttf',
-          './node_modules/@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf',
-          './node_modules/@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf',
+          './node_modules/@expo-google-fonts/figtree/400Regular/Figtree_400Regular.ttf',
+          './node_modules/@expo-google-fonts/figtree/700Bold/Figtree_700Bold.ttf',
         ],
       },
     ],

@@ -45,6 +45,19 @@ browserTest(
     await heading(page, 'Serie A Latest Highlights').waitFor();
     await page.getByText('Atalanta').waitFor();
     assert.equal(await cards(page).count(), 10);
+    // The page's content starts at its heading and ends with the Prev and Next row.
+    const edges = await heading(page, 'Serie A Latest Highlights').evaluate((title) => {
+      let scroller = title.parentElement!;
+      while (!['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement!;
+      const content = scroller.firstElementChild!.getBoundingClientRect();
+      const next = scroller.querySelector('[aria-label="Next"]')!.getBoundingClientRect();
+      return {
+        heading: title.getBoundingClientRect().top - content.top,
+        buttonsEnd: content.bottom - next.bottom,
+      };
+    });
+    assert.deepEqual(edges, { heading: 0, buttonsEnd: 0 });
     await settle(page);
     await app.screenshot('browsing competition first page');
 

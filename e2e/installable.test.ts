@@ -113,7 +113,7 @@ browserTest(
     for (const shell of [
       /\/index\.html/,
       /\/_expo\/static\/js\/web\/index-/,
-      /Montserrat_400Regular\..*\.ttf/,
+      /Figtree_400Regular\..*\.ttf/,
       /la-solid-900\..*\.ttf/,
       /\/images\/world-cup\.png$/,
     ])

@@ -60,10 +60,28 @@ browserTest(
     assert.ok(boxes[2].y > boxes[0].y + boxes[0].height);
     assert.equal(boxes[2].y, boxes[3].y);
     assert.ok(Math.abs(boxes[0].width - 2 * boxes[0].height) <= 1);
+    // The header's hint reads in full, in the app's own face.
+    const hint = button(page, header).getByText(header, { exact: true });
+    await page.waitForFunction(() => document.fonts.check('18px "Proxima"'));
+    await page.evaluate(() => document.fonts.ready);
+    const { drawn, room } = await hint.evaluate((text) => ({
+      drawn: text.scrollWidth,
+      room: text.clientWidth,
+    }));
+    assert.ok(drawn <= room, `hint ${drawn} px in ${room} px`);
     await app.screenshot('search tab');
 
     const field = await openSearchField(page);
     assert.equal(await field.evaluate((input) => input === document.activeElement), true);
+    // Focusing the field scrolled nothing: the page slides in over a search tab that stays put.
+    const scrolled = await field.evaluate((input) => {
+      const moved: string[] = [];
+      for (let node = input.parentElement; node !== null; node = node.parentElement)
+        if (node.scrollLeft !== 0 || node.scrollTop !== 0)
+          moved.push(`${node.tagName} ${node.scrollLeft},${node.scrollTop}`);
+      return moved;
+    });
+    assert.deepEqual(scrolled, []);
     // No focus ring: browsers draw one for an outline of style "auto", whatever its width.
     const { outlineStyle, outlineWidth } = await field.evaluate((input) => {
       const style = getComputedStyle(input);
@@ -121,6 +139,17 @@ browserTest(
     field = await openSearchField(page);
     await field.fill('nobody plays here');
     const rowEnd = async (word: string) => {
+      // Measured once the page has slid in: a row at rest spans the page from its left edge.
+      await page.waitForFunction(
+        (name) =>
+          Array.from(document.querySelectorAll('[role="button"]')).some(
+            (row) =>
+              row.textContent === name &&
+              row.closest('[aria-hidden="true"]') === null &&
+              row.getBoundingClientRect().left === 0,
+          ),
+        word,
+      );
       const box = (await button(page, word).boundingBox())!;
       return {
         from: { x: box.x + box.width - 10, y: box.y + box.height / 2 },
@@ -135,6 +164,16 @@ browserTest(
     await button(page, 'Arsenal').waitFor({ state: 'detached' });
     assert.equal(await heading(page, 'Arsenal highlight search results').count(), 0);
     assert.equal(await field.inputValue(), 'nobody plays here');
+
+    // From left to right the row stays put, and its release opens no search. (Clear of the
+    // left edge, where a drag takes the page back.)
+    drag = await rowEnd('Wolves');
+    const start = { x: drag.from.x + drag.dx / 2, y: drag.from.y };
+    await mouseDrag(page, start, -drag.dx / 3);
+    await touchDrag(page, start, -drag.dx / 3);
+    assert.equal(await heading(page, 'Wolves highlight search results').count(), 0);
+    assert.equal(await field.inputValue(), 'nobody plays here');
+    assert.equal(await button(page, 'Wolves').count(), 1);
 
     // A finger the same way.
     drag = await rowEnd('Chelsea');

@@ -188,6 +188,35 @@ browserTest(
   },
 );
 
+browserTest('back on the search tab, its field has the focus again', async ({ page }) => {
+  await homeRoot(page).waitFor();
+  await button(page, 'Search').click();
+  await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
+  await page.getByRole('textbox', { name: 'Search' }).waitFor();
+  // Found in the hidden tab too, where it is out of the accessibility tree.
+  const field = page.locator('input[placeholder="Search"]');
+  const focused = () => field.evaluate((element) => element === document.activeElement);
+  assert.ok(await focused());
+
+  // With a finger and with the mouse: both take the focus from the field on the way.
+  await page.tap('[aria-label="Home"]');
+  await homeRoot(page).waitFor();
+  assert.equal(await focused(), false);
+  await page.tap('[aria-label="Search"]');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('placeholder') === 'Search',
+  );
+
+  await button(page, 'About').click();
+  await heading(page, 'About Us').waitFor();
+  assert.equal(await focused(), false);
+  await button(page, 'Search').click();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('placeholder') === 'Search',
+  );
+  assert.ok(await focused());
+});
+
 for (const screen of [
   { name: 'narrow', width: 360, height: 740 },
   { name: 'wide', width: 1024, height: 768 },

@@ -24,7 +24,7 @@ const plist = require('@expo/plist').default;
 
 const androidId = process.env.EXPO_PUBLIC_ANDROID_APP_ID || 'com.brantic.vellora';
 const iosId = 'com.brantic.vellora';
-const fonts = ['la-solid-900.ttf', 'Montserrat_400Regular.ttf', 'Montserrat_700Bold.ttf'];
+const fonts = ['la-solid-900.ttf', 'Figtree_400Regular.ttf', 'Figtree_700Bold.ttf'];
 const unwanted = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',

@@ -9,7 +9,7 @@ import { compressBuild } from './web_compress.mjs';
 import { codePoints, subsetTextFaces } from './web_fonts.mjs';
 
 const fonts = {
-  text: require.resolve('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
+  text: require.resolve('@expo-google-fonts/figtree/700Bold/Figtree_700Bold.ttf'),
   icons:
     require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
   lineIcons: join(__dirname, '../assets/fonts/la-solid-900.ttf'),

@@ -341,7 +341,13 @@ describe('client input', () => {
       'getItems.php?page=99999999999999999999',
       '"page" must be from 0 to 1000000000',
     ],
-    ['repeated key', 'getItems.php?limit=5&limit=6', '"limit" is given more than once'],
+    ['repeated number key', 'getItems.php?limit=5&limit=6', '"limit" is given more than once'],
+    ['repeated search text', 'search.php?search=a&search=b', '"search" is given more than once'],
+    [
+      'repeated competition',
+      'getcat.php?competition=a&competition=b',
+      '"competition" is given more than once',
+    ],
     ['missing competition', 'getcat.php?currentPage=0', '"competition" is required'],
     ['missing search', 'search.php?currentPage=0', '"search" is required'],
   ])('%s gets 400 with a JSON error', async (_name, path, message) => {

@@ -2,6 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { drag } from '../testing/drag_gesture';
+import { TickerMode } from '../toolkit/ticker_mode';
 import { AppText } from '../toolkit/views';
 import { ShowSnackBar, snackBarDisplayMs, SnackBarHost, useSnackBarContext } from './snackbar';
 
@@ -78,4 +79,26 @@ describe('snack bar', () => {
     await advance(300);
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
+});
+
+it('stands still while its page is in a hidden tab, then lives out its time', async () => {
+  const tab = (shown: boolean) => (
+    <TickerMode enabled={shown}>
+      <SnackBarHost>
+        <RemoveButton />
+      </SnackBarHost>
+    </TickerMode>
+  );
+  const view = await render(tab(true));
+  const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+  await user.press(screen.getByRole('button', { name: 'Remove' }));
+  await advance(snackBarDisplayMs / 2);
+
+  await view.rerender(tab(false));
+  await advance(3 * fullLife);
+  expect(screen.getByText(message)).toBeOnTheScreen();
+
+  await view.rerender(tab(true));
+  await advance(fullLife);
+  expect(screen.queryByText(message)).not.toBeOnTheScreen();
 });

@@ -1,16 +1,9 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { AppText } from '../toolkit/views';
+import { TickedSequence, TickedTiming, useTickedTiming } from '../toolkit/ticker_mode';
 
 export const removedFromRecentSearchesMessage = 'Removed from Recent Searchlist.';
 
@@ -89,27 +82,23 @@ function SnackBar({ id, message, onGone }: SnackBarProps) {
   const [swiped, setSwiped] = useState(false);
   const [width, setWidth] = useState(0);
 
-  // Fade in, stay, fade out; a swipe ends it early.
-  useEffect(() => {
-    if (swiped) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const fadeIn = Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeMs,
-      useNativeDriver: false,
+  // Fade in, stay, fade out, all held while the page's tab is hidden; a swipe ends it early.
+  useTickedTiming(() => {
+    if (swiped) return null;
+    const fade = (toValue: number, then: () => void) =>
+      new TickedTiming(opacity, { toValue, duration: fadeMs, useNativeDriver: false }, then);
+    const stay = (then: () => void) =>
+      new TickedTiming(
+        null,
+        { toValue: 0, duration: snackBarDisplayMs, useNativeDriver: false },
+        then,
+      );
+    return new TickedSequence((index, next) => {
+      if (index === 0) return fade(1, next);
+      if (index === 1) return stay(next);
+      if (index === 2) return fade(0, () => onGone(id));
+      return null;
     });
-    fadeIn.start(({ finished }) => {
-      if (!finished) return;
-      timer = setTimeout(() => {
-        Animated.timing(opacity, { toValue: 0, duration: fadeMs, useNativeDriver: false }).start(
-          ({ finished: faded }) => faded && onGone(id),
-        );
-      }, snackBarDisplayMs);
-    });
-    return () => {
-      fadeIn.stop();
-      if (timer !== undefined) clearTimeout(timer);
-    };
   }, [id, opacity, onGone, swiped]);
 
   const panResponder = useMemo(

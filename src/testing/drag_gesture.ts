@@ -45,6 +45,7 @@ async function reportSize(view: Props, size: Gesture['size']): Promise<void> {
  * Drags one finger from `target` by `dx`, `dy` in `steps` moves over `durationMs`, then lifts it:
  * the touch events a view with pan handlers receives from the responder system. With `source`
  * "mouse" they carry the mouse event types, as react-native-web's responder system sends them.
+ * Resolves to whether the view took the drag; one it leaves ends as a tap on what lies under it.
  */
 export async function drag(
   target: TestInstance,
@@ -56,7 +57,7 @@ export async function drag(
     size,
     source = 'touch',
   }: Gesture & { source?: 'touch' | 'mouse' },
-): Promise<void> {
+): Promise<boolean> {
   await reportSize(moveResponder(target), size);
   // Looked up after the layout, which may have given the view new handlers.
   const handlers = moveResponder(target);
@@ -102,9 +103,9 @@ export async function drag(
     };
   };
 
+  let granted = false;
   await act(async () => {
     handlers.onStartShouldSetResponderCapture?.(event(types.start));
-    let granted = false;
     for (let i = 1; i <= steps; i++) {
       now += durationMs / steps;
       Object.assign(track, {
@@ -132,11 +133,13 @@ export async function drag(
     touchHistory.numberActiveTouches = 0;
     if (granted) handlers.onResponderRelease?.(event(types.end));
   });
+  return granted;
 }
 
 /**
  * Drags a pointer from `target` by `dx`, `dy` in `steps` moves over `durationMs`, then lifts it:
  * the pointer events a browser sends (down, moves, up) to a view that may capture the pointer.
+ * Resolves to whether the view captured it; without a capture the release clicks what lies under it.
  */
 export async function pointerDrag(
   target: TestInstance,
@@ -148,9 +151,10 @@ export async function pointerDrag(
     size,
     pointerType = 'mouse',
   }: Gesture & { pointerType?: 'mouse' | 'pen' | 'touch' },
-): Promise<void> {
+): Promise<boolean> {
   await reportSize(pointerListener(target), size);
   const view = pointerListener(target);
+  let captured = false;
   // The DOM's button numbers: 0 for the main button going down or up, -1 while it moves.
   const event = (i: number, button: number) => ({
     nativeEvent: {
@@ -162,7 +166,11 @@ export async function pointerDrag(
       clientY: 200 + (dy * i) / steps,
     },
     timeStamp: 10_000 + (durationMs * i) / steps,
-    currentTarget: { setPointerCapture() {} },
+    currentTarget: {
+      setPointerCapture() {
+        captured = true;
+      },
+    },
     persist() {},
   });
   await act(async () => {
@@ -170,4 +178,5 @@ export async function pointerDrag(
     for (let i = 1; i <= steps; i++) view.onPointerMove?.(event(i, -1));
     view.onPointerUp?.(event(steps, 0));
   });
+  return captured;
 }

@@ -14,8 +14,6 @@ const materialGlyphs = {
   'play-arrow': 0xe037,
   search: 0xe8b6,
   share: 0xe80d,
-  'skip-next': 0xe044,
-  'skip-previous': 0xe045,
   slideshow: 0xe41b,
   speed: 0xe9e4,
   task: 0xf075,
@@ -27,6 +25,18 @@ const ioniconGlyphs = {
   'information-circle-outline': 0xf399,
   search: 0xf55f,
 };
+
+// The outlined skip icons, which the Material font has only filled.
+const communityGlyphs = {
+  'skip-next-outline': 0xf0f27,
+  'skip-previous-outline': 0xf0f28,
+};
+
+export const MaterialCommunityIcons = createIconSet(
+  communityGlyphs,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
 
 export const MaterialIcons = createIconSet(
   materialGlyphs,

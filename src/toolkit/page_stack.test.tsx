@@ -17,6 +17,7 @@ import {
   type PageTransition,
 } from './page_stack';
 import { stackPlatformLayer } from './stack_platform';
+import { TickerMode } from './ticker_mode';
 import { AppText } from './views';
 
 // A page with state of its own: a counter that a person can press.
@@ -514,5 +515,66 @@ describe('PageStack edge swipe', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('a page stack in a hidden tab', () => {
+  /** A stack in a tab that can be shown and hidden. */
+  async function renderTab() {
+    const navigator = createRef<Navigator>();
+    const root = page('root', 'none');
+    const tab = (shown: boolean) => (
+      <TickerMode enabled={shown}>
+        <PageStack ref={navigator} initialRoutes={() => [root]} />
+      </TickerMode>
+    );
+    const view = await render(tab(true));
+    return { navigator, view, tab };
+  }
+
+  it.each([
+    ['a push', 'push'],
+    ['a pop', 'pop'],
+  ] as const)('holds %s where it is until the tab shows again', async (_, move) => {
+    const width = Dimensions.get('window').width;
+    const { navigator, view, tab } = await renderTab();
+    if (move === 'pop') {
+      await act(async () => navigator.current!.push(page('a')));
+      await finishTransitions();
+    }
+
+    await view.rerender(tab(false));
+    await act(async () =>
+      move === 'push' ? navigator.current!.push(page('a')) : navigator.current!.pop(),
+    );
+    await act(async () => void jest.advanceTimersByTime(10 * transitionDurationMs));
+    // Muted: not a step, however long the tab stays hidden.
+    expect(offsetOf(frameOf('a: 0'))).toBeCloseTo(move === 'push' ? width : 0);
+
+    await view.rerender(tab(true));
+    await finishTransitions();
+    if (move === 'push') expect(offsetOf(frameOf('a: 0'))).toBeCloseTo(0);
+    else expect(mountedPages(['root', 'a'])).toEqual(['root']);
+  });
+
+  it('goes on from where a push stood when its tab was hidden halfway', async () => {
+    const { navigator, view, tab } = await renderTab();
+    await act(async () => navigator.current!.push(page('a')));
+    await act(async () => void jest.advanceTimersByTime(transitionDurationMs / 2));
+    const halfway = offsetOf(frameOf('a: 0'));
+    expect(halfway).toBeGreaterThan(0);
+
+    await view.rerender(tab(false));
+    await act(async () => void jest.advanceTimersByTime(10 * transitionDurationMs));
+    expect(offsetOf(frameOf('a: 0'))).toBeCloseTo(halfway);
+
+    await view.rerender(tab(true));
+    await act(async () => void jest.advanceTimersByTime(32));
+    const resumed = offsetOf(frameOf('a: 0'));
+    expect(resumed).toBeLessThan(halfway);
+    expect(resumed).toBeGreaterThan(0);
+    // With the half it had left, not a whole transition anew.
+    await act(async () => void jest.advanceTimersByTime(transitionDurationMs / 2));
+    expect(offsetOf(frameOf('a: 0'))).toBeCloseTo(0);
   });
 });

@@ -32,6 +32,7 @@ import {
   type StackEntry,
 } from './page_stack_rules';
 import { stackPlatformLayer } from './stack_platform';
+import { TickedTiming, useTickedTiming } from './ticker_mode';
 
 export interface RouteSettings {
   name?: string;
@@ -324,21 +325,19 @@ const PageSlot = memo(function PageSlot({
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const page = useMemo(() => route.builder(), [route, buildToken]);
 
-  useEffect(() => {
-    if (phase !== 'entering' && phase !== 'exiting') return;
+  useTickedTiming(() => {
+    if (phase !== 'entering' && phase !== 'exiting') return null;
     const entering = phase === 'entering';
-    const animation = Animated.timing(progress, {
-      toValue: entering ? 1 : 0,
-      duration: transitionDurationMs,
-      easing: entering ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver: stackPlatformLayer.get().nativeAnimations,
-    });
-    animation.start(({ finished }) => {
-      if (!finished) return;
-      if (entering) controller.settled(route.key);
-      else controller.exited(route.key);
-    });
-    return () => animation.stop();
+    return new TickedTiming(
+      progress,
+      {
+        toValue: entering ? 1 : 0,
+        duration: transitionDurationMs,
+        easing: entering ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+        useNativeDriver: stackPlatformLayer.get().nativeAnimations,
+      },
+      () => (entering ? controller.settled(route.key) : controller.exited(route.key)),
+    );
   }, [phase, progress, route, controller]);
 
   const transform = useMemo(() => {

@@ -38,18 +38,13 @@ beforeEach(() => {
   made = [];
 });
 
+// Strict mode as the root element: given through `wrapper`, this renderer runs no effect twice.
 describe.each([
-  [
-    'without strict mode',
-    ({ children }: { children: ReactNode }) => <Fragment>{children}</Fragment>,
-  ],
-  [
-    'under strict mode',
-    ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>,
-  ],
-])('useCubit %s', (_, wrapper) => {
+  ['without strict mode', (node: ReactNode) => <Fragment>{node}</Fragment>],
+  ['under strict mode', (node: ReactNode) => <StrictMode>{node}</StrictMode>],
+])('useCubit %s', (_, root) => {
   it('creates one holder and starts one load, which the mounted screen keeps using', async () => {
-    await render(<Screen />, { wrapper });
+    await render(root(<Screen />));
     await act(async () => {});
     expect(made).toHaveLength(1);
     expect(made[0].loads).toBe(1);
@@ -59,10 +54,11 @@ describe.each([
   });
 
   it('keeps the holder across rebuilds and closes it when the screen goes', async () => {
-    const view = await render(<Screen />, { wrapper });
-    await view.rerender(<Screen />);
+    const view = await render(root(<Screen />));
+    await view.rerender(root(<Screen />));
     await act(async () => {});
     expect(made).toHaveLength(1);
+    expect(made[0].isClosed).toBe(false);
     await view.unmount();
     await act(async () => {});
     expect(made[0].isClosed).toBe(true);

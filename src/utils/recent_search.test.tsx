@@ -103,13 +103,16 @@ describe('swiping a recent search', () => {
     expect(box.keys()).toEqual(['Chelsea']);
   });
 
+  // A sideways drag the row does not take would end as a tap that opens a search for the word;
+  // a downward one belongs to the page's scrolling.
   it.each([
-    ['from left to right', { dx: 300 }],
-    ['a short slow drag to the left', { dx: -60, durationMs: 1500 }],
-    ['mostly downwards', { dx: -30, dy: 200 }],
-  ])('leaves the row after %s', async (_, gesture) => {
+    ['from left to right', { dx: 300 }, true],
+    ['a short one from left to right', { dx: 40, durationMs: 1500 }, true],
+    ['a short slow drag to the left', { dx: -60, durationMs: 1500 }, true],
+    ['mostly downwards', { dx: -30, dy: 200 }, false],
+  ])('leaves the row after %s', async (_, gesture, taken) => {
     const box = await showSection(['Arsenal', 'Chelsea']);
-    await drag(row('Arsenal'), { ...gesture, size: rowSize });
+    expect(await drag(row('Arsenal'), { ...gesture, size: rowSize })).toBe(taken);
     await advance(swipeAnimations);
     expect(rows()).toEqual(['Arsenal', 'Chelsea']);
     expect(box.keys()).toEqual(['Arsenal', 'Chelsea']);
@@ -161,7 +164,7 @@ describe('swiping a recent search in a browser', () => {
   });
   afterEach(() => restoreDrags());
 
-  it.each<[string, (row: TestInstance) => Promise<void>, string[]]>([
+  it.each<[string, (row: TestInstance) => Promise<unknown>, string[]]>([
     [
       'a mouse drag past the threshold removes it',
       (r) => pointerDrag(r, { dx: -300, size: rowSize }),
@@ -208,5 +211,12 @@ describe('swiping a recent search in a browser', () => {
     expect(rows()).toEqual(remaining);
     if (remaining.includes('Arsenal')) expect(screen.queryByText(removed)).not.toBeOnTheScreen();
     else expect(screen.getByText(removed)).toBeOnTheScreen();
+  });
+
+  it('takes a mouse drag from left to right, so that its release clicks no row', async () => {
+    await showSection(['Arsenal', 'Chelsea']);
+    expect(await pointerDrag(row('Arsenal'), { dx: 300, size: rowSize })).toBe(true);
+    await advance(swipeAnimations);
+    expect(rows()).toEqual(['Arsenal', 'Chelsea']);
   });
 });

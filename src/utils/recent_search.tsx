@@ -84,8 +84,8 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
       });
     };
     return dragInputLayer.get().handlers({
-      // Only a drag from the end edge toward the start edge takes the row.
-      claims: ({ dx, dy }) => dx < -8 && Math.abs(dx) > Math.abs(dy),
+      // Any sideways drag is taken, so its release is no tap; only a leftward one moves the row.
+      claims: ({ dx, dy }) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy),
       onMove: ({ dx }) => offsetX.setValue(Math.min(0, dx)),
       onRelease: ({ dx, vx, vy }) => {
         const { width, height } = size;

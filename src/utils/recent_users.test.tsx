@@ -1,4 +1,5 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import communityMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { MainController } from '../controllers/main_controller';
 import { User } from '../models/user';
@@ -130,6 +131,18 @@ describe('paged list', () => {
       await screen.findByText('Following');
     }
   });
+});
+
+it.each([
+  ['Prev', 'skip-previous-outline'],
+  ['Next', 'skip-next-outline'],
+] as const)('%s draws the outlined skip icon', async (name, glyph) => {
+  await showPage(pagingCases[0]);
+  const drawn = within(button(name))
+    .getAllByText(/.*/)
+    .flatMap((text) => [text.props.children].flat())
+    .filter((text) => typeof text === 'string' && text !== name);
+  expect(drawn).toEqual([String.fromCodePoint(communityMap[glyph])]);
 });
 
 describe('headings', () => {

@@ -7,7 +7,7 @@ import type { User } from '../models/user';
 import { useIntents } from '../navigation/intents';
 import { NetworkImage } from '../platform/image';
 import { colors, textStyles } from '../theme';
-import { MaterialIcons } from '../toolkit/icons';
+import { MaterialCommunityIcons } from '../toolkit/icons';
 import { useNavigator } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
 import { LoadingImage } from './loading';
@@ -83,10 +83,17 @@ export function CardWrap({ children }: { children: ReactNode }) {
   return <View style={styles.wrap}>{children}</View>;
 }
 
-function Section({ heading, children }: { heading: string; children: ReactNode }) {
+interface SectionProps {
+  heading: string;
+  /** The home tab's sections stand apart; the paged list starts at its heading. */
+  spaceAbove?: boolean;
+  children: ReactNode;
+}
+
+function Section({ heading, spaceAbove = true, children }: SectionProps) {
   return (
     <View>
-      <View style={styles.spaceAbove} />
+      {spaceAbove && <View style={styles.spaceAbove} />}
       <AppText accessibilityRole="header" style={styles.heading}>
         {heading}
       </AppText>
@@ -147,8 +154,6 @@ export interface PrevNextButtonsProps {
   onNext: () => void;
   /** Space between the row and each side. */
   horizontalInset?: number;
-  /** Space below the row. */
-  bottomSpace?: number;
 }
 
 /** The raised "Prev" and "Next" pair, spaced evenly; both always take taps. */
@@ -158,12 +163,9 @@ export function PrevNextButtons({
   onPrev,
   onNext,
   horizontalInset = 0,
-  bottomSpace = 16,
 }: PrevNextButtonsProps) {
   return (
-    <View
-      style={[styles.buttonRow, { paddingHorizontal: horizontalInset, paddingBottom: bottomSpace }]}
-    >
+    <View style={[styles.buttonRow, { paddingHorizontal: horizontalInset }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Prev"
@@ -174,7 +176,7 @@ export function PrevNextButtons({
           pressed && styles.pressed,
         ]}
       >
-        <MaterialIcons name="skip-previous" size={24} color={colors.white} />
+        <MaterialCommunityIcons name="skip-previous-outline" size={24} color={colors.white} />
         <View style={styles.iconGap} />
         <AppText style={styles.buttonLabel}>Prev</AppText>
       </Pressable>
@@ -190,7 +192,7 @@ export function PrevNextButtons({
       >
         <AppText style={styles.buttonLabel}>Next</AppText>
         <View style={styles.iconGap} />
-        <MaterialIcons name="skip-next" size={24} color={colors.white} />
+        <MaterialCommunityIcons name="skip-next-outline" size={24} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -238,7 +240,7 @@ export function RecentUsers3({
 
   return (
     <View>
-      <Section heading={heading}>
+      <Section heading={heading} spaceAbove={false}>
         {users.map((user, i) => (
           <HighlightCard key={i} user={user} team1FontSize={12} />
         ))}

@@ -1,5 +1,5 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
+import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import * as Font from 'expo-font';
 
 import { fontFamilies } from '../../theme';
@@ -12,8 +12,8 @@ export type { FontsLayer } from './types';
 const expoFonts = {
   async load() {
     await Font.loadAsync({
-      [fontFamilies.proxima]: Montserrat_400Regular,
-      [fontFamilies.proximaBold]: Montserrat_700Bold,
+      [fontFamilies.proxima]: Figtree_400Regular,
+      [fontFamilies.proximaBold]: Figtree_700Bold,
       [fontFamilies.lineIcons]: require('../../../assets/fonts/la-solid-900.ttf'),
     });
   },

@@ -1,5 +1,5 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
+import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
@@ -11,8 +11,8 @@ import type { FontsLayer } from './types';
 export type { FontsLayer } from './types';
 
 const textFaces: Record<string, number> = {
-  [fontFamilies.proxima]: Montserrat_400Regular,
-  [fontFamilies.proximaBold]: Montserrat_700Bold,
+  [fontFamilies.proxima]: Figtree_400Regular,
+  [fontFamilies.proximaBold]: Figtree_700Bold,
 };
 
 // The build writes a WOFF2 subset of the Latin letters beside each text face; the browser takes

@@ -1,5 +1,5 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
@@ -7,8 +7,12 @@ import { adSdkLayer, bannerAdViewLayer } from '../../platform/ad_sdk';
 import { FakeAdSdk, fakeBannerAdView } from '../../platform/ad_sdk/fake';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { identityLayer, type PlatformName } from '../../platform/identity';
+import { webViewLayer } from '../../platform/web_view';
+import { fakeWebView } from '../../platform/web_view/fake';
 import { colors } from '../../theme';
 import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
+import { HomeCubit } from '../home/cubit/home_cubit';
+import { termsPageUrl } from '../../config';
 import { App } from './app';
 
 let sdk: FakeAdSdk;
@@ -102,14 +106,28 @@ describe('App banner', () => {
 });
 
 describe('App lifetime', () => {
-  it('starts the ad SDK once and keeps the tabs on an audio notification', async () => {
+  it('starts the ad SDK once and rebuilds the tabs, keeping them, on an audio notification', async () => {
+    const web = fakeWebView();
+    restores.push(webViewLayer.use(web.layer));
+    const homeLoads = jest.spyOn(HomeCubit.prototype, 'getUsers');
     const { tap, controllers, restoreInit } = await start();
-    await tap('Search');
+    await tap('About');
+    await act(async () => fireEvent.press(screen.getByText('Privacy & Terms')));
+    await settle();
+    const bannerBefore = banner.latest();
+
     await act(async () => controllers()[0].notifyListeners());
     await settle();
-    expect(screen.getByRole('button', { name: 'Search', selected: true })).toBeOnTheScreen();
+
+    // Rebuilt: the banner was built anew, from the host down.
+    expect(banner.latest()).not.toBe(bannerBefore);
+    expect(screen.getByRole('button', { name: 'About', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Vellora' })).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Web page ${termsPageUrl()}`)).toBeOnTheScreen();
+    expect(homeLoads).toHaveBeenCalledTimes(1);
     expect(controllers()).toHaveLength(1);
     expect(lines('Initializing SDK...')).toHaveLength(1);
+    homeLoads.mockRestore();
     restoreInit();
   });
 

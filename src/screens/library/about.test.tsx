@@ -90,6 +90,37 @@ it('keeps the screen as it is when a launch fails, and says so on the console', 
   ]);
 });
 
+it.each([
+  ['Share With Friends', 'market://details?id=com.brantic.vellora'],
+  ['Mail Us', `mailto:${supportEmail}`],
+])('keeps the screen as it is when "%s" fails to launch', async (title, url) => {
+  const tried: string[] = [];
+  restores.push(
+    launcherLayer.use({
+      openUrl: (to) => {
+        tried.push(to);
+        return Promise.reject(new Error('no app for it'));
+      },
+    }),
+  );
+  const unhandled: unknown[] = [];
+  const hear = (reason: unknown) => void unhandled.push(reason);
+  process.on('unhandledRejection', hear);
+  try {
+    await showAbout();
+    await tap(title);
+    // Unhandled rejections are told after the macrotask that left them.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  } finally {
+    process.off('unhandledRejection', hear);
+  }
+  expect(tried).toEqual([url]);
+  expect(unhandled).toEqual([]);
+  expect(screen.getByRole('header', { name: 'About Us' })).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'Vellora' })).not.toBeOnTheScreen();
+  expect(() => web.props).toThrow(/not been built/);
+});
+
 describe('"Privacy & Terms"', () => {
   // The page slides in and out.
   beforeEach(() => jest.useFakeTimers());

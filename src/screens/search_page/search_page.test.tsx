@@ -1,4 +1,6 @@
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { TextInput } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
 import { consoleLayer, recordingConsole } from '../../platform/console';
@@ -8,6 +10,7 @@ import { type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
 import { serveEachTest } from '../../testing/serve';
 import { colors } from '../../theme';
 import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
+import { TickerMode } from '../../toolkit/ticker_mode';
 import { AppText } from '../../toolkit/views';
 import { SearchPage } from './search_page';
 
@@ -64,6 +67,23 @@ describe('search tab', () => {
     expect(screen.getByText('Top Categories')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(backend!.requests.map((r) => r.script)).toEqual(['getallcat.php']);
+  });
+
+  it('starts the load as its holder is made, so its first build already shows it', async () => {
+    backend = await serve(() => new Promise<FakeAnswer>(() => {}));
+    const builds: string[] = [];
+    await render(
+      // Muted, so that the progress ring's turns are no builds.
+      <TickerMode enabled={false}>
+        <Profiler id="search" onRender={(_, phase) => builds.push(phase)}>
+          <SearchPage controller={new MainController()} />
+        </Profiler>
+      </TickerMode>,
+    );
+    await waitFor(() => expect(backend!.requests).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    // No build in another state came before it.
+    expect(builds).toEqual(['mount']);
   });
 
   it.each([
@@ -149,10 +169,15 @@ describe('pages opened from the search tab', () => {
 
   it('the search header opens the search field, empty and focused, with an empty body', async () => {
     await openSearchTab(() => ({ body: competitions(['World Cup']) }));
+    // The test renderer's inputs share one recording focus method.
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
     await userEvent.setup().press(await screen.findByRole('button', { name: header }));
 
     const field = screen.getByPlaceholderText('Search');
-    expect(field).toHaveProp('autoFocus', true);
+    // Focused as it opens, without scrolling its page into view in a browser.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenCalledWith({ preventScroll: true });
     expect(field).toHaveDisplayValue('');
     expect(screen.queryByText('RECENT SEARCHES')).not.toBeOnTheScreen();
     expect(screen.queryByText('Keep Searching..., No Highlights Found Yet')).not.toBeOnTheScreen();

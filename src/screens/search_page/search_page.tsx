@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -21,13 +21,14 @@ const gridGap = 14;
 /** The search tab: its title, the search header and the top four competitions. */
 export function SearchPage({ controller }: { controller: MainController }) {
   const insets = useContext(SafeAreaInsetsContext);
-  // The tab's own holder: it loads the competitions once, when the tab is first shown.
-  const cubit = useCubit(() => new HomeCubit(new GetHomePage(), HomeState.initial()));
+  // The tab's own holder: it loads the competitions once, as it is made, so the first build
+  // already shows the load.
+  const cubit = useCubit(() => {
+    const created = new HomeCubit(new GetHomePage(), HomeState.initial());
+    void created.getUsers2();
+    return created;
+  });
   const state = useCubitState(cubit);
-  // Asked for once the page is in place: a first build that React sets aside must not ask.
-  useEffect(() => {
-    void cubit.getUsers2();
-  }, [cubit]);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;

@@ -1,5 +1,5 @@
 // `CustomAppBar` is the search field and back arrow of the search results page.
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontFamilies } from '../../theme';
@@ -8,6 +8,10 @@ import { useNavigator } from '../../toolkit/page_stack';
 import { LineIcon } from '../../toolkit/views';
 
 export const customAppBarHeight = 60;
+
+interface FocusableWithOptions {
+  focus(options: { preventScroll: boolean }): void;
+}
 const searchLocationIcon = 0xf689;
 
 export interface CustomAppBarProps {
@@ -20,6 +24,12 @@ export interface CustomAppBarProps {
 export function CustomAppBar({ onChanged, onPressed }: CustomAppBarProps) {
   const navigator = useNavigator();
   const field = useRef<TextInput>(null);
+  // Focused as the page opens, so the keyboard comes up at once. Not by `autoFocus`: in a
+  // browser that scrolls the page stack to the field while the page still lies off screen.
+  // Native inputs ignore the options.
+  useLayoutEffect(() => {
+    (field.current as unknown as FocusableWithOptions | null)?.focus({ preventScroll: true });
+  }, []);
   return (
     <View style={styles.bar}>
       <Pressable
@@ -36,7 +46,6 @@ export function CustomAppBar({ onChanged, onPressed }: CustomAppBarProps) {
         style={styles.field}
         placeholder="Search"
         placeholderTextColor={colors.grey}
-        autoFocus
         allowFontScaling={false}
         keyboardType="default"
         returnKeyType="search"

@@ -59,13 +59,20 @@ describe('ArtistProfileCubit', () => {
     expect(statuses).toEqual(['LoadPage.loading']);
   });
 
-  it('makes one request per holder for the same competition', async () => {
-    const { requests } = await serve(() => ({ body: '{"1": {"team1": "Inter"}}' }));
+  it('makes one request per holder for the same competition and keeps its own answer', async () => {
+    const teams = ['Inter', 'Roma'];
+    const { requests } = await serve(() => ({
+      body: `{"1": {"team1": "${teams[requests.length - 1]}"}}`,
+    }));
     const first = holder();
     const second = holder();
-    await Promise.all([first.cubit.getUser('Serie A'), second.cubit.getUser('Serie A')]);
+    await first.cubit.getUser('Serie A');
+    await second.cubit.getUser('Serie A');
     expect(requests).toHaveLength(2);
-    expect(first.cubit.state.songs).not.toBe(second.cubit.state.songs);
+    expect([first, second].map((h) => h.cubit.state.songs.map((s) => s.team1))).toEqual([
+      ['Inter'],
+      ['Roma'],
+    ]);
     expect(second.cubit.state.status).toBe(LoadPage.loaded);
   });
 });

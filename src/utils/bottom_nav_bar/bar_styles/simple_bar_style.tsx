@@ -28,7 +28,6 @@ export function SimpleBarStyle({ essentials }: { essentials: BottomBarEssentials
             accessibilityRole="button"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
-            android_ripple={{ color: colors.cardFill, borderless: true }}
             onPress={() => essentials.onItemTap(i)}
           >
             {buildItem(item, selected, height)}

@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../../theme';
@@ -82,6 +82,19 @@ describe('BottomBar items', () => {
     await user.press(screen.getByRole('button', { name: 'About' }));
     await user.press(screen.getByRole('button', { name: 'Search' }));
     expect(taps).toEqual([1, 2, 1]);
+  });
+
+  it('draws no ink under a tap, on Android either', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      await render(bar());
+      for (const button of screen.getAllByRole('button')) {
+        expect(button.props.nativeBackgroundAndroid).toBeUndefined();
+        expect(button.props.nativeForegroundAndroid).toBeUndefined();
+      }
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
 

@@ -179,3 +179,29 @@ describe('TabSwitcherState focus scopes', () => {
     );
   });
 });
+
+describe('a tab focus scope in a browser', () => {
+  // The tab's box, its field and a second field in it, and a bar item outside the tab.
+  const field = { focus: jest.fn() };
+  const other = { focus: jest.fn() };
+  const barItem = { focus: jest.fn() };
+  const tabBox = { contains: (node: unknown) => node === field || node === other };
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['to a bar item outside the tab', barItem, true],
+    ['to nothing, as a hide-keyboard button does', null, false],
+    ['to something else in the tab', other, false],
+  ])('gives the field its focus back after it went %s', (_, to, restored) => {
+    const state = new TabSwitcherState(2);
+    state.focusActiveTab(0, 2);
+    const scope = state.tabFocusScopes[0];
+    scope.focused();
+    scope.blurred({ target: field, relatedTarget: to, currentTarget: tabBox });
+
+    state.focusActiveTab(1, 2);
+    state.focusActiveTab(0, 2);
+
+    expect(field.focus.mock.calls).toEqual(restored ? [[{ preventScroll: true }]] : []);
+  });
+});

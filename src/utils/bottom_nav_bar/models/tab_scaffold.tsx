@@ -18,7 +18,24 @@ export interface TabScaffoldProps {
   transitionAnimation: TabTransition;
 }
 
-type Focusable = { focus?: () => void };
+// Native inputs ignore the options; a browser keeps its page where it is.
+type Focusable = { focus?: (options?: { preventScroll: boolean }) => void };
+
+/** The parts of a focus or blur event that bubbled up to a tab (from a browser). */
+interface FocusChange {
+  target?: unknown;
+  relatedTarget?: unknown;
+  currentTarget?: unknown;
+}
+
+function isFocusable(node: unknown): node is Focusable {
+  return typeof node === 'object' && node !== null && 'focus' in node;
+}
+
+function contains(container: unknown, node: unknown): boolean {
+  const c = container as { contains?: (n: unknown) => boolean } | null;
+  return node !== null && node !== undefined && c?.contains?.(node) === true;
+}
 
 // Only the selected tab can be touched, so a focused field always belongs to the tab being left.
 function focusedInput(): Focusable | null {
@@ -30,12 +47,28 @@ function focusedInput(): Focusable | null {
 /** The focus of one tab: what was focused in it when it was hidden comes back when it shows. */
 export class TabFocusScope {
   private lastFocused: Focusable | null = null;
+  // A browser moves the focus to the bar item as it is pressed, before the tab is left: the
+  // field that lost it to something outside the tab still counts as the tab's focus.
+  private focusTakenAway: Focusable | null = null;
   disposed = false;
 
   constructor(readonly debugLabel: string) {}
 
+  /** Something in the tab took the focus (a browser tells the tab's box). */
+  focused(): void {
+    this.focusTakenAway = null;
+  }
+
+  /** Something in the tab lost the focus (a browser tells the tab's box). */
+  blurred(event: unknown): void {
+    const { target, relatedTarget, currentTarget } = event as FocusChange;
+    const toOutside = relatedTarget != null && !contains(currentTarget, relatedTarget);
+    this.focusTakenAway = toOutside && isFocusable(target) ? target : null;
+  }
+
   leave(): void {
-    this.lastFocused = focusedInput();
+    this.lastFocused = focusedInput() ?? this.focusTakenAway;
+    this.focusTakenAway = null;
     // Blurs the focused field and closes the keyboard; a hidden tab keeps no focus.
     Keyboard.dismiss();
   }
@@ -43,11 +76,12 @@ export class TabFocusScope {
   enter(): void {
     const restored = this.lastFocused;
     this.lastFocused = null;
-    restored?.focus?.();
+    restored?.focus?.({ preventScroll: true });
   }
 
   dispose(): void {
     this.lastFocused = null;
+    this.focusTakenAway = null;
     this.disposed = true;
   }
 }
@@ -127,6 +161,8 @@ function TabSwitcher({ currentIndex, tabCount, screenBuilder, backgroundColor }:
           return (
             <View
               key={i}
+              onFocus={() => state.tabFocusScopes[i]?.focused()}
+              onBlur={(event) => state.tabFocusScopes[i]?.blurred(event)}
               style={[StyleSheet.absoluteFill, selected ? styles.shown : styles.hidden]}
               aria-hidden={!selected}
               accessibilityElementsHidden={!selected}
