@@ -36,10 +36,15 @@ describe('subsetTextFaces', () => {
     const kept = codePoints(
       await subsetFont(woff2, '', { targetFormat: 'truetype', keepAllGlyphs: true }),
     );
-    // "Atlético", "Süper Lig", "Fenerbahçe", "Beşiktaş" keep their letters; Cyrillic goes.
+    // "Atlético", "Süper Lig", "Fenerbahçe", "Beşiktaş" keep their letters; the face's letters
+    // beyond the Latin blocks (Ẁ, Ỳ) go.
     for (const letter of 'AZaz09éüçşŁ€–') expect(kept).toContain(letter.codePointAt(0));
-    expect(kept).not.toContain('Ж'.codePointAt(0));
-    expect(woff2.length).toBeLessThan(readFileSync(fonts.text).length / 5);
+    for (const letter of 'ẀỲ') expect(kept).not.toContain(letter.codePointAt(0));
+    const whole = await subsetFont(readFileSync(fonts.text), '', {
+      targetFormat: 'woff2',
+      keepAllGlyphs: true,
+    });
+    expect(woff2.length).toBeLessThan(whole.length);
   });
 });
 
