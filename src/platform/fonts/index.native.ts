@@ -2,8 +2,8 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import * as Font from 'expo-font';
 
-import { fontFamilies } from '../../theme';
 import { layer } from '../../core/layer';
+import { fontFamilies } from './families';
 import type { FontsLayer } from './types';
 
 export type { FontsLayer } from './types';
