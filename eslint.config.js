@@ -10,8 +10,8 @@ const houseViews = {
 };
 
 // Imports point down: nothing below the screens builds a screen (it asks navigation/ for a
-// page instead), the platform layers and the core never reach up into the toolkit, and the
-// core uses nothing of ours.
+// page instead), the platform layers use only the core of ours, and the core uses nothing of
+// ours.
 const belowScreens = [
   'utils',
   'toolkit',
@@ -29,9 +29,10 @@ const zones = [
     message: 'Nothing below the screens imports a screen: open it through src/navigation.',
   },
   {
-    target: ['./src/platform', './src/core'],
-    from: './src/toolkit',
-    message: 'The platform layers and the core stay below the toolkit.',
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './core'],
+    message: 'The platform layers use only the core of ours: let the caller pass the value in.',
   },
   {
     target: './src/core',

@@ -1,10 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-export const fontFamilies = {
-  proxima: 'Proxima',
-  proximaBold: 'Proxima Bold',
-  lineIcons: 'Awesome Line Icons 1.3.0',
-} as const;
+import { fontFamilies } from './platform/fonts/families';
+
+export { fontFamilies };
 
 export const colors = {
   black: '#000000',

@@ -2,8 +2,8 @@ import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import * as Font from 'expo-font';
 
-import { fontFamilies } from '../../theme';
 import { layer } from '../../core/layer';
+import { fontFamilies } from './families';
 import type { FontsLayer } from './types';
 
 export type { FontsLayer } from './types';

@@ -3,9 +3,9 @@ import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
-import { fontFamilies } from '../../theme';
 import { logLine } from '../console';
 import { layer } from '../../core/layer';
+import { fontFamilies } from './families';
 import type { FontsLayer } from './types';
 
 export type { FontsLayer } from './types';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { BrowserNetworkImage } from './browser_network_image';
-import { ExpoNetworkImage } from './expo_network_image';
+import { PlatformNetworkImage as ExpoNetworkImage } from './network_image.native';
+import { PlatformNetworkImage as BrowserNetworkImage } from './network_image.web';
 
 // The phone's view and the browser's share the placeholder rules.
 describe.each([

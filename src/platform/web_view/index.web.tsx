@@ -1,13 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
 import { layer } from '../../core/layer';
 import { PullToRefreshController } from './pull_to_refresh';
 import type { WebViewController, WebViewLayer, WebViewProps } from './types';
 
 export type * from './types';
 export { PullToRefreshController };
+
+// Web views paint pages on white; a bare frame is transparent and would show the app's black
+// page through a page that sets no background of its own.
+const pageWhite = '#FFFFFF';
 
 function originOf(url: string): string | null {
   try {
@@ -67,9 +70,7 @@ function BrowserWebView(props: WebViewProps) {
         src={address}
         title={address}
         allow={features.join('; ')}
-        // Web views paint pages on white; a bare frame is transparent and would show the app's
-        // black page through a page that sets no background of its own.
-        style={{ border: 0, width: '100%', height: '100%', backgroundColor: colors.white }}
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: pageWhite }}
         onLoad={() => {
           callbacks.current.onProgressChanged?.(100);
           callbacks.current.onLoadStop?.(addressRef.current);

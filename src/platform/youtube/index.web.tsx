@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
 import { layer } from '../../core/layer';
 import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
 
@@ -44,6 +43,8 @@ interface ApiWindow {
 const apiUrl = 'https://www.youtube.com/iframe_api';
 const apiWaitMs = 15_000;
 const positionPollMs = 250;
+// The player's own letterbox colour, so the box looks the same before, without and around it.
+const playerBlack = '#000000';
 
 let apiLoad: Promise<IframeApi | null> | null = null;
 
@@ -175,6 +176,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: colors.black,
+    backgroundColor: playerBlack,
   },
 });

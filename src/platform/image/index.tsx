@@ -1,10 +1,11 @@
 import { layer } from '../../core/layer';
-import { BrowserNetworkImage } from './browser_network_image';
+import { PlatformNetworkImage } from './network_image';
 import type { ImageLayer, NetworkImageProps } from './types';
 
 export type { ImageContentFit, ImageLayer, NetworkImageProps } from './types';
 
-const images = { NetworkImage: BrowserNetworkImage } satisfies ImageLayer;
+// Each target draws the picture its own way: network_image.native.tsx and network_image.web.tsx.
+const images = { NetworkImage: PlatformNetworkImage } satisfies ImageLayer;
 
 export const imageLayer = layer<ImageLayer>(images);
 

@@ -17,4 +17,4 @@ function BrowserPicture({ uri, contentFit, decodeSize: _, ...rest }: PictureProp
   return <Image source={{ uri }} resizeMode={resizeModes[contentFit]} {...rest} />;
 }
 
-export const BrowserNetworkImage = createNetworkImage(BrowserPicture);
+export const PlatformNetworkImage = createNetworkImage(BrowserPicture);

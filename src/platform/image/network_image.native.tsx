@@ -16,4 +16,4 @@ function ExpoPicture({ uri, decodeSize, onLoad, onError, ...rest }: PictureProps
   );
 }
 
-export const ExpoNetworkImage = createNetworkImage(ExpoPicture);
+export const PlatformNetworkImage = createNetworkImage(ExpoPicture);
