@@ -176,7 +176,9 @@ export async function measureBackend({
   const { child, address } = await startServer(records);
   const options = { connections, duration };
   try {
-    await load(address, ['/bench/fixed'], options); // warm-up
+    // Warm-up: the server's code, the database's pages and the caches the spread fills.
+    await load(address, ['/bench/fixed'], options);
+    await load(address, spreadPaths(data), options);
     const fixed = figureOf(await load(address, ['/bench/fixed'], options));
     const relative = (r: autocannon.Result) => {
       const f = figureOf(r);

@@ -1,4 +1,5 @@
 // The bench's figures as a Markdown table: each beside its baseline, the ratio and the target.
+import type { Figure } from '../bench_backend';
 import type { backend } from './backend';
 import type { bundles } from './bundle';
 import type { firstHighlights, Pair } from './first_highlights';
@@ -21,6 +22,7 @@ type Row = [figure: string, vellora: string, baseline: string, ratio: string, ta
 const kb = (n: number) => `${Math.round(n / 102.4) / 10} KB`;
 const ms = (n: number) => `${n} ms`;
 const x = (n: number) => `${n}×`;
+const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function lighthouseRows({ app, minimal }: Results['lighthouse']): Row[] {
   const base = ' (minimal page)';
@@ -179,17 +181,53 @@ function bundleRows(b: Results['bundle']): Row[] {
 }
 
 function backendRows(b: Results['backend']): Row[] {
-  const fixed = `${b.fixed.requestsPerSecond}, ${b.fixed.p50Ms}/${b.fixed.p99Ms} ms (fixed 2 KB)`;
-  const row = (name: string, f: typeof b.search, rps: number, p99: number): Row => [
-    `${name} at 100k records: req/s, p50/p99`,
-    `${f.requestsPerSecond}, ${f.p50Ms}/${f.p99Ms} ms`,
+  const f = b.fixed;
+  const fixed = `${f.requestsPerSecond}, ${f.p50Ms}/${f.p99Ms} ms (fixed 2 KB)`;
+  const figures = (c: Figure) => `${c.requestsPerSecond}, ${c.p50Ms}/${c.p99Ms} ms`;
+  const ratios = (c: Figure) => `${c.throughputRatio}× req/s, ${c.p99Ratio}× p99`;
+  const row = (name: string, c: Figure, target = '—'): Row => [
+    `${name}: req/s, p50/p99`,
+    figures(c),
     fixed,
-    `${rps}× req/s, ${p99}× p99`,
-    '≥ 0.5× req/s, < 5× p99',
+    ratios(c),
+    target,
   ];
+  const { cases } = b;
   return [
-    row('search.php', b.search, b.searchThroughputRatio, b.searchP99Ratio),
-    row('getcat.php', b.getcat, b.getcatThroughputRatio, b.getcatP99Ratio),
+    row('getItems.php first page', cases.firstPage),
+    row('getItems.php first page, gzipped', cases.firstPageGzip),
+    row('getItems.php last page', cases.deepPage),
+    [
+      'getItems.php last page against the first',
+      figures(cases.deepPage),
+      `${figures(cases.firstPage)} (first page)`,
+      `${b.deepPage.throughputRatio}× req/s, ${b.deepPage.p99Ratio}× p99`,
+      '≥ 0.5× req/s, ≤ 2× p99',
+    ],
+    row('getcat.php 9,000 records in', cases.deepCompetition),
+    row('search.php first page', cases.firstSearch),
+    row('search.php 9,000 matches in', cases.deepSearch),
+    row('search.php 8 one-letter words, deep', cases.longSearch),
+    row(
+      `Spread of ${Number(cases.spread.what.replace(/ .*/, '')).toLocaleString('en')} distinct pages and searches`,
+      cases.spread,
+      '≥ 0.35×, p99 ≤ 5×',
+    ),
+    row('getallcat.php', cases.getallcat, '≥ 0.8× req/s'),
+    [
+      'Fixed body while long searches run beside it: p99',
+      ms(b.besideLongSearches.fixedP99Ms),
+      `${ms(f.p99Ms)} (alone)`,
+      x(b.besideLongSearches.p99Ratio),
+      '—',
+    ],
+    [
+      'Page of 10 gzipped: bytes; server ms vs saved on slow 4G',
+      `${kb(b.compression.gzipBytes)}; ${ms(b.compression.gzipMs)}`,
+      `${kb(b.compression.rawBytes)}; ${ms(b.compression.savedMsAtSlow4g)} saved`,
+      x(round2(b.compression.gzipBytes / b.compression.rawBytes)),
+      'saved > cost',
+    ],
   ];
 }
 

@@ -6,34 +6,38 @@ export interface Paging {
   isLast: boolean;
 }
 
+// A record's part of an answer is written once, when it is stored: its JSON up to the paging
+// keys, with the two picture addresses (JSON strings) set apart by a control character, which
+// JSON text never holds unescaped. An answer then only joins these with the resolved addresses.
+const apart = '\u0001';
+
+/** The stored form of a record's answer entry. */
+export function recordBody(r: HighlightRecord): string {
+  const id = JSON.stringify(String(r.id));
+  const head = `${id}:{"id":${id},"hldate":${JSON.stringify(r.hldate)},"team1":${JSON.stringify(r.team1)},"team2":${JSON.stringify(r.team2)},"teamurl1":`;
+  const tail = `,"name":${JSON.stringify(r.name)},"highlight1":${JSON.stringify(r.highlight1)},"highlight2":${JSON.stringify(r.highlight2)},"highlight3":${JSON.stringify(r.highlight3)},`;
+  return [head, JSON.stringify(r.teamurl1), JSON.stringify(r.teamurl2), tail].join(apart);
+}
+
 /**
- * The answer object, keyed by record id in record order. Written by hand: JSON.stringify of an
- * object would move integer-like keys to the front in numeric order.
+ * The answer object, keyed by record id in record order, from the records' stored bodies.
+ * Written by hand: JSON.stringify of an object would move integer-like keys to the front in
+ * numeric order. `picture` turns a picture address, as a JSON string, into the address sent,
+ * as a JSON string.
  */
 export function answerJson(
-  records: readonly HighlightRecord[],
+  bodies: readonly string[],
   paging: Paging,
-  picture: (address: string) => string,
+  picture: (quotedAddress: string) => string,
 ): string {
-  const entries = records.map((r) => {
-    const body = JSON.stringify({
-      id: String(r.id),
-      hldate: r.hldate,
-      team1: r.team1,
-      team2: r.team2,
-      teamurl1: picture(r.teamurl1),
-      teamurl2: picture(r.teamurl2),
-      name: r.name,
-      highlight1: r.highlight1,
-      highlight2: r.highlight2,
-      highlight3: r.highlight3,
-      currentPage: String(paging.offset),
-      numRecPerPage: String(paging.count),
-      lastPage: paging.isLast ? 1 : 0,
-    });
-    return `${JSON.stringify(String(r.id))}:${body}`;
-  });
-  return `{${entries.join(',')}}`;
+  const end = `"currentPage":"${paging.offset}","numRecPerPage":"${paging.count}","lastPage":${paging.isLast ? 1 : 0}}`;
+  let out = '{';
+  for (let i = 0; i < bodies.length; i++) {
+    const [head, picture1, picture2, tail] = bodies[i].split(apart);
+    if (i > 0) out += ',';
+    out += `${head}${picture(picture1)},"teamurl2":${picture(picture2)}${tail}${end}`;
+  }
+  return out + '}';
 }
 
 /** The competition list: one entry per name, only "name" set. */

@@ -32,7 +32,8 @@ const records = [
   ),
 ];
 
-const ids = (page: { records: HighlightRecord[] }) => page.records.map((r) => r.id);
+const ids = (page: { bodies: string[] }) =>
+  page.bodies.map((body) => Number(/^"(\d+)"/.exec(body)![1]));
 
 describe('HighlightStore search', () => {
   const store = new HighlightStore(':memory:', records);
@@ -103,7 +104,7 @@ describe('HighlightStore pages', () => {
       const pages = [];
       for (let offset = 0; ; offset += per) {
         const page = read(offset, per);
-        pages.push(...page.records.map((r) => r.id));
+        pages.push(...ids(page));
         expect(page.isLast).toBe(offset + per >= all.length);
         if (page.isLast) break;
       }
@@ -113,14 +114,14 @@ describe('HighlightStore pages', () => {
 
   it.each(lists)('answers a start past the end of $name with nothing', ({ read, all }) => {
     for (const offset of [all.length, all.length + 1, 1_000_000_000]) {
-      expect(read(offset, 10)).toEqual({ records: [], isLast: true });
+      expect(read(offset, 10)).toEqual({ bodies: [], isLast: true });
     }
   });
 
   it('reads a deep search page the same once its matches are kept', () => {
     const first = store.matchingWords(['roma'], 600, 5);
     expect(store.matchingWords(['roma'], 600, 5)).toEqual(first);
-    expect(first.records.map((r) => r.id)).toEqual(
+    expect(ids(first)).toEqual(
       newest
         .filter((r) => r.team1 === 'Roma')
         .slice(600, 605)

@@ -3,10 +3,12 @@ import { existsSync, renameSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
 
+import { recordBody } from './answer';
 import type { HighlightRecord } from './records';
 
 export interface Page {
-  records: HighlightRecord[];
+  /** The records' stored answer entries (see recordBody). */
+  bodies: string[];
   isLast: boolean;
 }
 
@@ -14,8 +16,9 @@ export interface Page {
 // they are loaded (`seq`: 1 is the newest; the rowid, also the full-text index's rowid), and each
 // row also carries its place among the rows of its competition and of its date, so a page of any
 // list is read from an index by position: its cost does not grow with where it starts.
-const columns =
-  'id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3';
+// A page reads one text per record, its answer entry written at load: building a row object of
+// ten columns cost several times the SQLite work.
+const columns = 'body';
 
 /** The most words one search may hold, and its longest text. */
 export const maxSearchWords = 8;
@@ -40,6 +43,8 @@ export class HighlightStore {
     maxSize: matchListBytes,
     sizeCalculation: (ids) => Math.max(1, ids.byteLength),
   });
+  // A typed word's query part: looking up the words it starts cost as much as the search.
+  private readonly wordQueries = new LRUCache<string, string>({ max: wordQueryCount });
 
   /**
    * Opens `file` (':memory:' by default); `records`, when given, replace what it holds. A file
@@ -64,10 +69,12 @@ export class HighlightStore {
 
   private prepare() {
     const page = (where: string, order: string) =>
-      this.db.prepare(`SELECT ${columns} FROM matches WHERE ${where} ORDER BY ${order} LIMIT ?`);
+      this.db
+        .prepare(`SELECT ${columns} FROM matches WHERE ${where} ORDER BY ${order} LIMIT ?`)
+        .pluck();
     // The page's row ids first; rows are built only for them.
     const byIds = (ids: string) =>
-      this.db.prepare(`SELECT ${columns} FROM matches WHERE seq IN (${ids}) ORDER BY seq`);
+      this.db.prepare(`SELECT ${columns} FROM matches WHERE seq IN (${ids}) ORDER BY seq`).pluck();
     return {
       latest: page('seq > ?', 'seq'),
       competition: page('name = ? AND name_pos > ?', 'name_pos'),
@@ -87,7 +94,7 @@ export class HighlightStore {
 
   /** A page from rows read one more than asked, which tells whether a further page exists. */
   private page(rows: unknown[], count: number): Page {
-    return { records: rows.slice(0, count) as HighlightRecord[], isLast: rows.length <= count };
+    return { bodies: rows.slice(0, count) as string[], isLast: rows.length <= count };
   }
 
   latest(offset: number, count: number): Page {
@@ -104,10 +111,10 @@ export class HighlightStore {
 
   /** Records whose clubs or competition hold every word, each word also as a prefix. */
   matchingWords(words: readonly string[], offset: number, count: number): Page {
-    if (words.length === 0 || offset >= this.count) return { records: [], isLast: true };
+    if (words.length === 0 || offset >= this.count) return { bodies: [], isLast: true };
     // A word given twice narrows nothing and would cost its work again.
-    const distinct = [...new Set(words.map(indexForm))];
-    const query = distinct.map((word) => this.wordQuery(word)).join(' AND ');
+    const distinct = [...new Set(words.map((word) => this.wordQuery(word)))];
+    const query = distinct.join(' AND ');
     const kept = this.matchLists.get(query);
     if (!kept && offset <= walkedStart) {
       return this.page(this.statements.words.all(query, count + 1, offset), count);
@@ -118,12 +125,22 @@ export class HighlightStore {
     return this.page(this.statements.listed.all(`[${ids.join(',')}]`), count);
   }
 
+  /** A typed word's FTS5 query part, kept once looked up. */
+  private wordQuery(typed: string): string {
+    let query = this.wordQueries.get(typed);
+    if (query === undefined) {
+      query = this.widened(indexForm(typed));
+      this.wordQueries.set(typed, query);
+    }
+    return query;
+  }
+
   /**
    * One word of a search as an FTS5 query: the indexed words it starts, joined by OR, which the
    * index reads newest first and stops early; a prefix that starts many words stays a prefix
    * query, which has to gather every match first.
    */
-  private wordQuery(prefix: string): string {
+  private widened(prefix: string): string {
     const words = (this.statements.termsFrom.all(prefix, maxWidenedTerms + 1) as string[]).filter(
       (term) => term.startsWith(prefix),
     );
@@ -155,7 +172,8 @@ function createSchema(db: Database.Database): void {
       highlight2 TEXT NOT NULL,
       highlight3 TEXT NOT NULL,
       name_pos INTEGER NOT NULL,
-      date_pos INTEGER NOT NULL
+      date_pos INTEGER NOT NULL,
+      body TEXT NOT NULL
     );
     CREATE INDEX matches_by_date ON matches (hldate, date_pos);
     CREATE INDEX matches_by_competition ON matches (name, name_pos);
@@ -169,8 +187,8 @@ function createSchema(db: Database.Database): void {
 
 function fill(db: Database.Database, records: readonly HighlightRecord[]): void {
   const insert = db.prepare(
-    `INSERT INTO matches (seq, id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3, name_pos, date_pos)
-     VALUES (@seq, @id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3, @name_pos, @date_pos)`,
+    `INSERT INTO matches (seq, id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3, name_pos, date_pos, body)
+     VALUES (@seq, @id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3, @name_pos, @date_pos, @body)`,
   );
   const newest = [...records].sort((a, b) =>
     a.hldate === b.hldate ? b.id - a.id : a.hldate < b.hldate ? 1 : -1,
@@ -189,6 +207,7 @@ function fill(db: Database.Database, records: readonly HighlightRecord[]): void 
         seq: i + 1,
         name_pos: next(byName, record.name),
         date_pos: next(byDate, record.hldate),
+        body: recordBody(record),
       }),
     );
     db.exec("INSERT INTO matches_fts (matches_fts) VALUES ('rebuild')");
@@ -228,6 +247,7 @@ function rebuildFile(file: string, records: readonly HighlightRecord[]): void {
 }
 
 const maxWidenedTerms = 16;
+const wordQueryCount = 10_000;
 
 /** A word as an FTS5 string: quotes doubled, so no word acts as an operator. */
 function ftsString(word: string): string {

@@ -85,21 +85,23 @@ export function createServer({
   }
 
   // Each origin's addresses are resolved once: the records' picture addresses do not change.
-  const resolvers = new Map<string, (address: string) => string>();
+  // Addresses come and go as JSON strings, as the records' stored answer entries hold them.
+  const resolvers = new Map<string, (quotedAddress: string) => string>();
   function pictureResolver(request: FastifyRequest) {
     const root = `${origin(request)}${base}/`;
     let resolve = resolvers.get(root);
     if (!resolve) {
       const resolved = new Map<string, string>();
-      resolve = (address: string) => {
-        let href = resolved.get(address);
+      resolve = (quoted: string) => {
+        let href = resolved.get(quoted);
         if (href === undefined) {
+          const address = JSON.parse(quoted) as string;
           try {
-            href = new URL(address, root).href;
+            href = JSON.stringify(new URL(address, root).href);
           } catch {
-            href = address;
+            href = quoted;
           }
-          resolved.set(address, href);
+          resolved.set(quoted, href);
         }
         return href;
       };
@@ -116,7 +118,7 @@ export function createServer({
     per: number,
   ) {
     const body = answerJson(
-      page.records,
+      page.bodies,
       { offset: from, count: per, isLast: page.isLast },
       pictureResolver(request),
     );
