@@ -23,9 +23,17 @@ export function createNoFillAdSdk(): AdSdk {
   let interstitial: FullscreenAdListener | null = null;
   let rewarded: RewardedAdListener | null = null;
 
-  // A real SDK reports the outcome of a load later, never inside the call that asked for it.
+  const loading = new Set<string>();
+
+  // A real SDK reports the outcome of a load later, never inside the call that asked for it,
+  // and ignores a load of an ad unit that is still loading: only the first one reports.
   function failLater(listener: () => FullscreenAdListener | null, adUnitId: string): void {
-    setTimeout(() => listener()?.onAdLoadFailed(adUnitId, noFill), 0);
+    if (loading.has(adUnitId)) return;
+    loading.add(adUnitId);
+    setTimeout(() => {
+      loading.delete(adUnitId);
+      listener()?.onAdLoadFailed(adUnitId, noFill);
+    }, 0);
   }
 
   return {
