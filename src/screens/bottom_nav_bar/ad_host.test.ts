@@ -1,6 +1,6 @@
 import { adSdkLayer } from '../../platform/ad_sdk';
 import { FakeAdSdk, fakeAd } from '../../platform/ad_sdk/fake';
-import { createNoFillAdSdk } from '../../platform/ad_sdk/index.web';
+import { createNoFillAdSdk } from '../../platform/ad_sdk/no_fill_sdk';
 import type { AdSdk } from '../../platform/ad_sdk/types';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { identityLayer, type PlatformName } from '../../platform/identity';
