@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './icon_set';
 
 // The Material and Ionicons glyphs the app draws. Each set's full glyph map would add some
 // 90 KB to every bundle, so only the names in use are listed: add a name here to use it.
