@@ -2,6 +2,7 @@ import type createExpoIconSet from '@expo/vector-icons/createIconSet';
 import { forwardRef, type ComponentRef } from 'react';
 import type { TextProps } from 'react-native';
 
+import { iconSubsetAddress } from './icon_subset_name';
 import { AppText } from './views';
 
 // The web declares each icon face in CSS: the browser fetches a face the first time a glyph of it
@@ -10,11 +11,16 @@ import { AppText } from './views';
 
 const declared = new Set<string>();
 
-function declareFace(family: string, uri: string): void {
+const url = (address: string) => `url(${JSON.stringify(address)})`;
+
+// The build writes a WOFF2 subset of the glyphs in use beside each icon font; the whole font is
+// the fallback where it is missing (a development server).
+function declareFace(family: string, uri: string, codePoints: number[]): void {
   if (declared.has(family) || typeof document === 'undefined') return;
   declared.add(family);
+  const subset = iconSubsetAddress(uri, codePoints);
   const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:block}`;
+  style.textContent = `@font-face{font-family:${JSON.stringify(family)};src:${url(subset)} format("woff2"),${url(uri)};font-display:block}`;
   document.head.appendChild(style);
 }
 
@@ -34,7 +40,7 @@ export function createIconSet<G extends string>(
     ref,
   ) {
     // A web export hands the face's address as the asset itself.
-    declareFace(fontName, String(font));
+    declareFace(fontName, String(font), Object.values(glyphMap));
     const codePoint = (glyphMap as Record<string, number>)[name];
     return (
       <AppText
