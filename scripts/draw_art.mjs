@@ -1,6 +1,6 @@
 // The app's icon, adaptive icon, splash and web icons, drawn here as vector art and rendered to
 // the sizes the native projects and the web manifest ask for: `node scripts/draw_art.mjs`.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -76,18 +76,4 @@ render(
   <g clip-path="url(#square)">${placed(svg(0.86, '#000000'), 234, 18, 180)}</g></svg>`,
   432,
   docs,
-);
-
-// The web page's first paint: the splash's mark, inline at the splash's width, so it shows
-// before any file but the page has arrived.
-const page = 'public/index.html';
-const splashMark = svg(1, null)
-  .replace(/\s*\n\s*/g, ' ')
-  .replace('<svg ', '<svg width="200" height="200" role="img" aria-label="Vellora" ');
-writeFileSync(
-  page,
-  readFileSync(page, 'utf8').replace(
-    /(<div id="splash">)[\s\S]*?(<\/div>\s*<\/div>)/,
-    (_, open, close) => open + splashMark + close,
-  ),
 );
