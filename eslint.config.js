@@ -6,7 +6,7 @@ const houseViews = {
   name: 'react-native',
   importNames: ['Text', 'ScrollView', 'FlatList', 'SectionList'],
   message:
-    'Use AppText, AppScrollView or AppFlatList from src/toolkit/views (fixed text scale, no overscroll glow).',
+    'Use AppText, AppScrollView or AppFlatList from src/toolkit/views or app_flat_list (fixed text scale, no overscroll glow).',
 };
 
 // Imports point down: nothing below the screens builds a screen (it asks navigation/ for a
@@ -49,7 +49,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/toolkit/views.tsx'],
+    ignores: ['src/toolkit/views.tsx', 'src/toolkit/app_flat_list.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: [houseViews] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],

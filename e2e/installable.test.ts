@@ -113,7 +113,8 @@ browserTest(
     for (const shell of [
       /\/index\.html/,
       /\/_expo\/static\/js\/web\/index-/,
-      /Figtree_400Regular\..*\.ttf/,
+      /Figtree_400Regular\..*\.woff2/,
+      /MaterialIcons\..*\.woff2/,
       /la-solid-900\..*\.ttf/,
       /\/images\/world-cup\.png$/,
     ])
@@ -121,6 +122,13 @@ browserTest(
         kept.some((url) => shell.test(url)),
         `nothing kept matches ${shell}`,
       );
+    // A face the page takes as a subset is not kept whole beside it.
+    assert.deepEqual(
+      kept.filter((url) =>
+        /(Figtree|MaterialIcons|Ionicons|MaterialCommunityIcons).*\.ttf/.test(url),
+      ),
+      [],
+    );
     // Nothing the back end answered: every load is a fresh request.
     assert.deepEqual(
       kept.filter((url) => url.includes('.php')),

@@ -64,7 +64,8 @@ export function withInstallTags(html) {
   return html.replace('</head>', `${missing.join('')}</head>`);
 }
 
-export async function makeInstallable(dist) {
+/** `leaveOut`: files under `dist` that the precache skips. */
+export async function makeInstallable(dist, leaveOut = []) {
   const page = join(dist, 'index.html');
   writeFileSync(page, withInstallTags(readFileSync(page, 'utf8')));
   mkdirSync(join(dist, 'icons'), { recursive: true });
@@ -75,7 +76,7 @@ export async function makeInstallable(dist) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
-    globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
+    globIgnores: ['sw.js', '**/*.map', 'metadata.json', ...leaveOut],
     swDest: join(dist, 'sw.js'),
     mode: 'production',
     sourcemap: false,

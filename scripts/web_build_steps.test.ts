@@ -6,7 +6,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
 
 import { compressBuild } from './web_compress.mjs';
+import { iconSubsetAddress } from '../src/toolkit/icon_subset_name';
 import { codePoints, subsetTextFaces } from './web_fonts.mjs';
+import { subsetIconFonts } from './web_icon_fonts.mjs';
 
 const fonts = {
   text: require.resolve('@expo-google-fonts/figtree/700Bold/Figtree_700Bold.ttf'),
@@ -70,5 +72,37 @@ describe('compressBuild', () => {
     ]);
     expect(brotliDecompressSync(readFileSync(join(dir, 'js/index.js.br'))).toString()).toBe(text);
     expect(gunzipSync(readFileSync(join(dir, 'js/index.js.gz'))).toString()).toBe(text);
+  });
+});
+
+describe('subsetIconFonts', () => {
+  const glyphs = { MaterialIcons: { home: 0xe88a, search: 0xe8b6 } };
+
+  it('writes, where the app asks for it, a WOFF2 subset of the listed glyphs beside the listed fonts only', async () => {
+    writeFileSync(join(dir, `MaterialIcons.${'a'.repeat(32)}.ttf`), readFileSync(fonts.icons));
+    writeFileSync(join(dir, 'la-solid-900.ttf'), readFileSync(fonts.lineIcons));
+    const font = `/MaterialIcons.${'a'.repeat(32)}.ttf`;
+
+    const written = await subsetIconFonts(dir, glyphs);
+
+    expect(written).toEqual([join(dir, iconSubsetAddress(font, [0xe8b6, 0xe88a]))]);
+    const kept = codePoints(
+      await subsetFont(readFileSync(written[0]), '', {
+        targetFormat: 'truetype',
+        keepAllGlyphs: true,
+      }),
+    );
+    expect([...kept].filter((c) => c >= 0xe000).sort()).toEqual([0xe88a, 0xe8b6]);
+  });
+
+  it('names the subset of another glyph list apart', async () => {
+    const font = '/MaterialIcons.ttf';
+    writeFileSync(join(dir, font), readFileSync(fonts.icons));
+    const [first] = await subsetIconFonts(dir, glyphs);
+    const [second] = await subsetIconFonts(dir, {
+      MaterialIcons: { ...glyphs.MaterialIcons, mail: 0xe158 },
+    });
+    expect(first).not.toBe(second);
+    expect(second).toBe(join(dir, iconSubsetAddress(font, [0xe88a, 0xe8b6, 0xe158])));
   });
 });

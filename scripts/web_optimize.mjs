@@ -1,16 +1,27 @@
-// Build steps after the export: WOFF2 subsets of the text faces, then the web manifest and the
-// service worker (its precache hashes the files as they then stand, subsets included), then the
-// compressed copies of every file (last, so that they are made from the final files).
+// Build steps after the export: WOFF2 subsets of the text faces and the icon fonts, then the web
+// manifest and the service worker (its precache hashes the files as they then stand, subsets
+// included, and leaves out the whole fonts that the page asks for only where a subset is
+// missing), then the compressed copies of every file (last, so that they are made from the
+// final files).
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 
 import { makeInstallable } from './installable_web.mjs';
 import { compressBuild } from './web_compress.mjs';
 import { subsetTextFaces } from './web_fonts.mjs';
+import { subsetIconFonts } from './web_icon_fonts.mjs';
+
+const iconGlyphs = JSON.parse(
+  readFileSync(new URL('../src/toolkit/icon_glyphs.json', import.meta.url), 'utf8'),
+);
 
 async function optimize(dir) {
-  await subsetTextFaces(dir);
-  await makeInstallable(dir);
+  const subsets = [...(await subsetTextFaces(dir)), ...(await subsetIconFonts(dir, iconGlyphs))];
+  const wholeFonts = subsets.map((path) =>
+    relative(dir, path).replace(/(\.[0-9a-f]{8})?\.woff2$/, '.ttf'),
+  );
+  await makeInstallable(dir, wholeFonts);
   compressBuild(dir);
 }
 

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
+
+import { Animated } from '../toolkit/animated';
 
 import { colors } from '../theme';
 import { AppText } from '../toolkit/views';

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
+
+import { Animated } from './animated';
 
 import { theme } from '../theme';
 import { stackPlatformLayer } from './stack_platform';

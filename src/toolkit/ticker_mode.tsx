@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Easing } from 'react-native';
+
+import { Animated } from './animated';
 
 // Animations below a muted subtree (a hidden tab) stand still until it is shown again.
 const TickerModeContext = createContext(true);

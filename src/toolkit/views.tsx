@@ -1,12 +1,5 @@
 import { forwardRef } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  Text,
-  type FlatListProps,
-  type ScrollViewProps,
-  type TextProps,
-} from 'react-native';
+import { ScrollView, Text, type ScrollViewProps, type TextProps } from 'react-native';
 
 import { colors, fontFamilies, theme } from '../theme';
 import { styleFontFamily } from './font_family';
@@ -32,10 +25,6 @@ export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(
     return <ScrollView ref={ref} overScrollMode="never" {...props} />;
   },
 );
-
-export function AppFlatList<T>(props: FlatListProps<T>) {
-  return <FlatList overScrollMode="never" {...props} />;
-}
 
 export interface LineIconProps {
   /** Code point in the "Awesome Line Icons 1.3.0" font. */

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { Animated } from '../toolkit/animated';
 
 import type { MainController } from '../controllers/main_controller';
 import { ShowSnackBar, useSnackBarContext } from '../methods/snackbar';

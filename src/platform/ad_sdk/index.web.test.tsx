@@ -67,6 +67,23 @@ describe('the no-fill SDK', () => {
     expect(second.onAdLoadFailed.mock.calls).toEqual([[unit, noFill]]);
   });
 
+  it('ignores a load of a unit that is still loading, as a real SDK does', () => {
+    const sdk = createNoFillAdSdk();
+    const listener = fullscreenListener();
+    sdk.setInterstitialListener(listener);
+    sdk.loadInterstitial('INTER');
+    sdk.loadInterstitial('INTER');
+    sdk.loadInterstitial('OTHER');
+    jest.runAllTimers();
+    sdk.loadInterstitial('INTER');
+    jest.runAllTimers();
+    expect(listener.onAdLoadFailed.mock.calls).toEqual([
+      ['INTER', noFill],
+      ['OTHER', noFill],
+      ['INTER', noFill],
+    ]);
+  });
+
   it('drops the outcome of a load made before any listener was registered', () => {
     const sdk = createNoFillAdSdk();
     sdk.loadInterstitial('INTER');

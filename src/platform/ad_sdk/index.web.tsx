@@ -1,51 +1,13 @@
 import { createElement, useEffect, useRef } from 'react';
 
 import { layer } from '../../core/layer';
-import type {
-  AdError,
-  AdSdk,
-  AdViewListener,
-  BannerAdViewComponent,
-  BannerAdViewProps,
-  FullscreenAdListener,
-  RewardedAdListener,
-} from './types';
+import { createNoFillAdSdk, noFill } from './no_fill_sdk';
+import type { AdSdk, AdViewListener, BannerAdViewComponent, BannerAdViewProps } from './types';
 
 export type * from './types';
+export { createNoFillAdSdk } from './no_fill_sdk';
 
-// There is no ad SDK for the browser: this stand-in answers like an SDK whose ad units never
-// fill, so the app's ad paths (listeners, retries, the banner slot) all run on the web as well.
-
-const noFill: AdError = { code: 204, message: 'No Fill' };
-
-/** Builds a stand-in SDK; each load fails through the listener registered when it fails. */
-export function createNoFillAdSdk(): AdSdk {
-  let interstitial: FullscreenAdListener | null = null;
-  let rewarded: RewardedAdListener | null = null;
-
-  // A real SDK reports the outcome of a load later, never inside the call that asked for it.
-  function failLater(listener: () => FullscreenAdListener | null, adUnitId: string): void {
-    setTimeout(() => listener()?.onAdLoadFailed(adUnitId, noFill), 0);
-  }
-
-  return {
-    initialize: async () => ({ consentFlowUserGeography: 'U', isTestModeEnabled: true }),
-    setInterstitialListener(listener) {
-      interstitial = listener;
-    },
-    setRewardedAdListener(listener) {
-      rewarded = listener;
-    },
-    // Nothing loads banners or MRECs outside their views, so these listeners never hear anything.
-    setBannerListener() {},
-    setMRecListener() {},
-    isInterstitialReady: async () => false,
-    showInterstitial() {},
-    loadInterstitial: (adUnitId) => failLater(() => interstitial, adUnitId),
-    loadRewardedAd: (adUnitId) => failLater(() => rewarded, adUnitId),
-  } satisfies AdSdk;
-}
-
+// The browser's ad SDK is the no-fill stand-in.
 export const adSdkLayer = layer<AdSdk>(createNoFillAdSdk());
 
 /** Draws nothing and reports one failed load to its listener. */

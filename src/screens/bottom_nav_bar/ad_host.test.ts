@@ -1,5 +1,6 @@
 import { adSdkLayer } from '../../platform/ad_sdk';
 import { FakeAdSdk, fakeAd } from '../../platform/ad_sdk/fake';
+import { createNoFillAdSdk } from '../../platform/ad_sdk/no_fill_sdk';
 import type { AdSdk } from '../../platform/ad_sdk/types';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { identityLayer, type PlatformName } from '../../platform/identity';
@@ -358,6 +359,37 @@ describe('retrying failed full-screen loads', () => {
       expect(loads()).toEqual([reload]);
     },
   );
+
+  it('keeps one reload per unit when loads fail while a reload waits, timed by the latest failure', async () => {
+    const { sdk } = await startedHost();
+    const loads = () => sdk.calls.filter((call) => call.method === 'loadInterstitial');
+    // The retry's own failure and two more from tab switches before the first reload is due.
+    sdk.interstitialListener?.onAdLoadFailed('x', error);
+    jest.advanceTimersByTime(1000);
+    sdk.interstitialListener?.onAdLoadFailed('x', error);
+    sdk.interstitialListener?.onAdLoadFailed('x', error);
+    sdk.rewardedListener?.onAdLoadFailed('x', error);
+    expect(jest.getTimerCount()).toBe(2);
+
+    jest.advanceTimersByTime(7999);
+    expect(loads()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(loads()).toHaveLength(1);
+    jest.advanceTimersByTime(64_000);
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('leaves one timer however often a unit that never fills is asked for', async () => {
+    const sdk = createNoFillAdSdk();
+    swapSdk(sdk);
+    await new AdHost().initializePlugin();
+    for (let visit = 0; visit < 10; visit++) {
+      sdk.loadInterstitial('ANDROID_INTER_AD_UNIT_ID');
+      jest.advanceTimersByTime(3000);
+    }
+    expect(jest.getTimerCount()).toBe(1);
+    expect(delays().at(-1)).toBe('64s');
+  });
 
   it('reloads nothing after an ad was hidden or failed to display', async () => {
     const { sdk } = await startedHost();

@@ -54,6 +54,7 @@ export class AdHost {
           this.interstitialRetryAttempt = 0;
         },
         nextAttempt: () => ++this.interstitialRetryAttempt,
+        unit: this.interstitialAdUnitId,
         reload: () => adSdkLayer.get().loadInterstitial(this.interstitialAdUnitId),
       }),
     );
@@ -64,6 +65,7 @@ export class AdHost {
           this.rewardedRetryAttempt = 0;
         },
         nextAttempt: () => ++this.rewardedRetryAttempt,
+        unit: this.rewardedAdUnitId,
         reload: () => adSdkLayer.get().loadRewardedAd(this.rewardedAdUnitId),
       }),
       onAdReceivedReward: () => this.logStatus('Rewarded ad granted reward'),
@@ -79,11 +81,28 @@ export class AdHost {
     return this.adViewListener('Banner widget ad');
   }
 
+  // One pending reload per ad unit: a load that fails while a reload is already waiting (each
+  // switch to the search tab asks for its own load) moves that reload instead of starting a
+  // second chain beside it, so a unit that never fills keeps one timer, not one per request.
+  // A reload left by an earlier host fires once; its outcome reaches the newest host's listener.
+  private readonly pendingReloads = new Map<string, ReturnType<typeof setTimeout>>();
+
+  private scheduleReload(unit: string, delaySeconds: number, reload: () => void): void {
+    clearTimeout(this.pendingReloads.get(unit));
+    // Runs whatever happens meanwhile, even after this host is gone.
+    const timer = setTimeout(() => {
+      this.pendingReloads.delete(unit);
+      reload();
+    }, delaySeconds * 1000);
+    this.pendingReloads.set(unit, timer);
+  }
+
   private fullscreenListener(
     format: 'Interstitial' | 'Rewarded',
-    retry: { reset(): void; nextAttempt(): number; reload(): void },
+    retry: { reset(): void; nextAttempt(): number; unit: string; reload(): void },
   ): FullscreenAdListener {
     const log = (text: string) => this.logStatus(`${format} ad ${text}`);
+    const scheduleReload = this.scheduleReload.bind(this);
     return {
       onAdLoaded(ad) {
         log('loaded from ' + ad.networkName);
@@ -92,9 +111,7 @@ export class AdHost {
       onAdLoadFailed(_adUnitId, error) {
         const delay = retryDelaySeconds(retry.nextAttempt());
         log(`failed to load with code ${integerText(error.code)} - retrying in ${delay}s`);
-        // Runs whatever happens meanwhile, even after this host is gone: the SDK reports the
-        // outcome to whichever listener it holds by then.
-        setTimeout(() => retry.reload(), delay * 1000);
+        scheduleReload(retry.unit, delay, retry.reload);
       },
       onAdDisplayed: () => log('displayed'),
       onAdDisplayFailed(_ad, error) {

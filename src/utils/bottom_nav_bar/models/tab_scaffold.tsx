@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { currentlyFocusedInput } from '../../../toolkit/focused_input';
 
 import { colors } from '../../../theme';
 import { TickerMode } from '../../../toolkit/ticker_mode';
@@ -39,8 +41,7 @@ function contains(container: unknown, node: unknown): boolean {
 
 // Only the selected tab can be touched, so a focused field always belongs to the tab being left.
 function focusedInput(): Focusable | null {
-  const state = TextInput.State as { currentlyFocusedInput?: () => unknown };
-  const input = state.currentlyFocusedInput?.();
+  const input = currentlyFocusedInput();
   return input !== null && typeof input === 'object' ? (input as Focusable) : null;
 }
 
