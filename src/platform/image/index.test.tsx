@@ -24,7 +24,9 @@ describe.each([
     await showImage('http://127.0.0.1:9/crest.png');
     expect(screen.getByLabelText('Placeholder')).toBeOnTheScreen();
 
-    await fireEvent(screen.getByLabelText('Crest'), 'load', { nativeEvent: { source: {} } });
+    const picture = screen.getByLabelText('Crest');
+    expect(typeof picture.props.onLoad).toBe('function');
+    await fireEvent(picture, 'load', { nativeEvent: { source: {} } });
 
     expect(screen.queryByLabelText('Placeholder')).toBeNull();
   });
@@ -32,7 +34,10 @@ describe.each([
   it('keeps the placeholder in place of a picture that fails', async () => {
     await showImage('http://127.0.0.1:9/missing.png');
 
-    await fireEvent(screen.getByLabelText('Crest'), 'error', { nativeEvent: { error: 'gone' } });
+    // On the element itself: fireEvent would also find the handler on a component above it.
+    const picture = screen.getByLabelText('Crest');
+    expect(typeof picture.props.onError).toBe('function');
+    await fireEvent(picture, 'error', { nativeEvent: { error: 'gone' } });
 
     expect(screen.getByLabelText('Placeholder')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Crest')).toBeNull();
