@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -87,7 +87,16 @@ export async function initialization(): Promise<void> {
 function useStartupPhase(): StartupPhase {
   // The progress of the run that was current when this root appeared.
   const [run] = useState(() => progress);
-  return useSyncExternalStore(run.subscribe, () => run.phase);
+  // Even when start-up is already done, the first build shows the empty page: the app's first
+  // build is the largest, and at transition priority it runs in slices between paints.
+  const [phase, setPhase] = useState<StartupPhase>('starting');
+  useEffect(() => {
+    const show = () => startTransition(() => setPhase(run.phase));
+    const unsubscribe = run.subscribe(show);
+    show();
+    return unsubscribe;
+  }, [run]);
+  return phase;
 }
 
 export interface StartupRootProps {

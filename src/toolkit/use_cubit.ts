@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -47,11 +47,20 @@ export function useCubit<C extends Closable>(create: () => C): C {
   return cubit;
 }
 
-/** The holder's current state; the calling component rebuilds on every emitted state. */
+/**
+ * The holder's current state; the calling component rebuilds on every emitted state. The rebuild
+ * runs at transition priority, so a large screen is built in slices between input and paint
+ * rather than in one long task; a newer state replaces a rebuild still in progress.
+ */
 export function useCubitState<S>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(
-    (onChange) => cubit.subscribe(onChange),
-    () => cubit.state,
-    () => cubit.state,
-  );
+  const [shown, setShown] = useState(() => ({ cubit, state: cubit.state }));
+  useEffect(() => {
+    const show = () => startTransition(() => setShown({ cubit, state: cubit.state }));
+    const unsubscribe = cubit.subscribe(show);
+    // A state emitted between the build and this subscription.
+    if (cubit.state !== shown.state) show();
+    return unsubscribe;
+    // `shown` is read once, for the check above; later states arrive through the listener.
+  }, [cubit]);
+  return shown.cubit === cubit ? shown.state : cubit.state;
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
 
 import type { ImageContentFit, NetworkImageProps } from './types';
@@ -28,6 +28,21 @@ export function createNetworkImage(Picture: (props: PictureProps) => ReactElemen
     accessibilityLabel,
   }: NetworkImageProps & { uri: string }) {
     const [load, setLoad] = useState<LoadState>('loading');
+    // A picture can come in while the page holding it is still being built in slices; a state
+    // update then would throw that build away and start it again, so the news waits for mount.
+    const mounted = useRef(false);
+    const early = useRef<LoadState | null>(null);
+    useLayoutEffect(() => {
+      mounted.current = true;
+      if (early.current !== null) setLoad(early.current);
+      return () => {
+        mounted.current = false;
+      };
+    }, []);
+    const report = (state: LoadState) => {
+      if (mounted.current) setLoad(state);
+      else early.current = state;
+    };
     return (
       <View style={[styles.frame, style]}>
         {load !== 'failed' && (
@@ -37,8 +52,8 @@ export function createNetworkImage(Picture: (props: PictureProps) => ReactElemen
             decodeSize={decodeSize}
             accessibilityLabel={accessibilityLabel}
             style={StyleSheet.absoluteFill}
-            onLoad={() => setLoad('loaded')}
-            onError={() => setLoad('failed')}
+            onLoad={() => report('loaded')}
+            onError={() => report('failed')}
           />
         )}
         {load !== 'loaded' && placeholder !== undefined && (
