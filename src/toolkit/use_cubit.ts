@@ -61,6 +61,7 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     if (cubit.state !== shown.state) show();
     return unsubscribe;
     // `shown` is read once, for the check above; later states arrive through the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
   return shown.cubit === cubit ? shown.state : cubit.state;
 }
