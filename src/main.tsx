@@ -52,6 +52,9 @@ export async function main(): Promise<void> {
   // Before anything is laid out: the app speaks English (United States), left-to-right, on every
   // device.
   localeLayer.get().fix();
+  // A task of its own for the rest: in a browser, running the code and opening storage in one
+  // go would hold the page's main thread for one long stretch.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   try {
     const directory = await documentsLayer.get().applicationDocumentsDirectory();
