@@ -381,6 +381,18 @@ it('asks for no frame once nothing moves', () => {
   expect(jest.getTimerCount()).toBe(0); // nobody paints it
 });
 
+it('goes on with the other timings after a callback throws', () => {
+  const short = new AnimatedValue(0);
+  const long = new AnimatedValue(0);
+  timing(short, { toValue: 1, duration: 32, useNativeDriver: false }).start(() => {
+    throw new Error('a faulty callback');
+  });
+  timing(long, { toValue: 1, duration: 160, useNativeDriver: false }).start();
+  expect(() => frames(3)).toThrow('a faulty callback');
+  frames(10);
+  expect(long.current()).toBe(1);
+});
+
 describe('resolveStyle', () => {
   const turn = new AnimatedValue(0.25);
   const offset = new AnimatedValue(-40);

@@ -77,15 +77,19 @@ function askFrame(): void {
 }
 
 function frame(): void {
-  const now = performance.now();
-  // What a callback starts in this frame moves from the next one, as in React Native; what it
-  // stops moves no more.
-  [...running].forEach((animation) => running.has(animation) && animation.step(now));
-  const painters = [...unpainted];
-  unpainted.clear();
-  painters.forEach((painter) => painter.paint());
-  frameAsked = false;
-  if (running.size > 0 || unpainted.size > 0) askFrame();
+  try {
+    const now = performance.now();
+    // What a callback starts in this frame moves from the next one, as in React Native; what it
+    // stops moves no more.
+    [...running].forEach((animation) => running.has(animation) && animation.step(now));
+    const painters = [...unpainted];
+    unpainted.clear();
+    painters.forEach((painter) => painter.paint());
+  } finally {
+    // A callback that throws must not stop every later frame.
+    frameAsked = false;
+    if (running.size > 0 || unpainted.size > 0) askFrame();
+  }
 }
 
 export type Extrapolate = 'extend' | 'clamp' | 'identity';
