@@ -8,6 +8,12 @@ const houseViews = {
   message:
     'Use AppText, AppScrollView or AppFlatList from src/toolkit/views or app_flat_list (fixed text scale, no overscroll glow).',
 };
+// react-native-web's Animated renders a view on every frame and is heavy: the web has its own.
+const animatedSeam = {
+  name: 'react-native',
+  importNames: ['Animated', 'Easing'],
+  message: 'Use Animated and Easing from src/toolkit/animated (the web has its own engine).',
+};
 
 // Imports point down: nothing below the screens builds a screen (it asks navigation/ for a
 // page instead), the platform layers use only the core of ours, and the core uses nothing of
@@ -51,9 +57,18 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/toolkit/views.tsx', 'src/toolkit/app_flat_list.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [houseViews] }],
+      'no-restricted-imports': ['error', { paths: [houseViews, animatedSeam] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones }],
     },
+  },
+  {
+    // The seam itself, and the test that holds the web engine to React Native's.
+    files: [
+      'src/toolkit/animated.ts',
+      'src/toolkit/animated.web.ts',
+      'src/toolkit/animated_engine.web.test.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', { paths: [houseViews] }] },
   },
 ]);

@@ -47,3 +47,56 @@ browserTest(
     assert.deepEqual(consoleErrors, []);
   },
 );
+
+browserTest(
+  "while the first answer is on its way the home tab's ring turns, without React rendering a frame",
+  async ({ page, baseUrl, consoleErrors }) => {
+    // React tells a developer tools hook of every commit it makes; this one counts them. (As
+    // text: the test runner's transform would name its functions through a helper the page lacks.)
+    await page.addInitScript({
+      content: `window.commits = 0;
+        window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+          supportsFiber: true,
+          inject() { return 1; },
+          onCommitFiberRoot() { window.commits += 1; },
+          onCommitFiberUnmount() {},
+          onPostCommitFiberRoot() {},
+        };`,
+    });
+    const commits = () => page.evaluate(() => (window as unknown as { commits: number }).commits);
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/vellora/getItems.php*', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto(baseUrl + '/');
+
+    const ring = page.getByRole('progressbar', { name: 'Loading' });
+    await ring.waitFor();
+    const turning = await ring.evaluate(async (element) => {
+      const counted = window as unknown as { commits: number };
+      const before = counted.commits;
+      const angles: number[] = [];
+      for (let frame = 0; frame < 20; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const { a, b } = new DOMMatrix(getComputedStyle(element).transform);
+        angles.push(Math.round((Math.atan2(b, a) * 180) / Math.PI));
+      }
+      return { angles, commits: counted.commits - before };
+    });
+    // A turn a second: every frame shows the ring further round.
+    const steps = turning.angles.slice(1).filter((angle, i) => angle !== turning.angles[i]);
+    assert.ok(steps.length >= 15, `angles seen: ${turning.angles.join(', ')}`);
+    assert.equal(turning.commits, 0);
+
+    // The count is real: the cards come with commits.
+    const beforeCards = await commits();
+    answer();
+    await heading(page, 'Latest Highlights').waitFor();
+    assert.equal(await ring.count(), 0);
+    assert.ok((await commits()) > beforeCards);
+    assert.deepEqual(consoleErrors, []);
+  },
+  { path: null },
+);

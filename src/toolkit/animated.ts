@@ -1,1 +1,1 @@
-export { Animated } from 'react-native';
+export { Animated, Easing } from 'react-native';

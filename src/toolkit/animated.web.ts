@@ -1,10 +1,19 @@
-import type { Animated as AnimatedApi } from 'react-native';
-import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
-import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
+import type { Animated as AnimatedApi, EasingStatic } from 'react-native';
 
-// react-native-web's Animated carries its animated FlatList and SectionList, and with them the
-// virtualized lists; the app animates views only, so it takes the animation core and the view.
-export const Animated = { ...AnimatedImplementation, View: AnimatedView } as unknown as Pick<
-  typeof AnimatedApi,
-  'Value' | 'View' | 'timing' | 'loop'
+import { AnimatedValue, Easing as easing, loop, timing } from './animated_engine.web';
+import { AnimatedView } from './animated_view.web';
+
+// Our own engine, not react-native-web's Animated: that one renders the animated view again on
+// every frame, and weighs more than the rest of the web start bundle would miss. Callers are
+// typed by animated.ts; this gives the part of that API the app uses.
+export const Animated = {
+  Value: AnimatedValue,
+  View: AnimatedView,
+  timing,
+  loop,
+} as unknown as Pick<typeof AnimatedApi, 'Value' | 'View' | 'timing' | 'loop'>;
+
+export const Easing = easing satisfies Pick<
+  EasingStatic,
+  'linear' | 'ease' | 'cubic' | 'in' | 'out' | 'inOut'
 >;

@@ -12,7 +12,6 @@ import {
   type Ref,
 } from 'react';
 import {
-  Easing,
   PanResponder,
   StyleSheet,
   useWindowDimensions,
@@ -21,7 +20,7 @@ import {
 } from 'react-native';
 
 import { theme } from '../theme';
-import { Animated } from './animated';
+import { Animated, Easing } from './animated';
 import { addBackHandler, dispatchBack } from './back_handler';
 import * as rules from './page_stack_rules';
 import {

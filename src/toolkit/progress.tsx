@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Animated } from './animated';
+import { Animated, Easing } from './animated';
 
 import { theme } from '../theme';
 import { stackPlatformLayer } from './stack_platform';

@@ -1,12 +1,4 @@
 // The parts of react-native-web that the web files import on their own, typed as far as used.
-declare module 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation' {
-  const implementation: Record<string, unknown>;
-  export default implementation;
-}
-declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView' {
-  const view: unknown;
-  export default view;
-}
 declare module 'react-native-web/dist/modules/TextInputState' {
   const state: { currentlyFocusedField(): unknown };
   export default state;

@@ -1,7 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Easing } from 'react-native';
-
-import { Animated } from './animated';
+import { Animated, Easing } from './animated';
 
 // Animations below a muted subtree (a hidden tab) stand still until it is shown again.
 const TickerModeContext = createContext(true);
