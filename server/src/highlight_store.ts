@@ -47,6 +47,8 @@ export class HighlightStore {
   });
   // A typed word's query part: looking up the words it starts cost as much as the search.
   private readonly wordQueries = new LRUCache<string, string>({ max: wordQueryCount });
+  // The query parts searched lately.
+  private readonly searched = new LRUCache<string, true>({ max: wordQueryCount });
 
   /**
    * Opens `file` (':memory:' by default); `records`, when given, replace what it holds. A file
@@ -119,8 +121,10 @@ export class HighlightStore {
     const query = parts.join(' AND ');
     const deep = offset > walkedStart;
     let ids = this.matchLists.get(query)?.ids;
+    if (!ids && !deep && !this.fromIds(parts)) {
+      return this.page(this.statements.words.all(query, count + 1, offset), count);
+    }
     if (!ids && parts.length === 1) {
-      if (!deep) return this.page(this.statements.words.all(query, count + 1, offset), count);
       ids = this.matches(query).ids;
     } else if (!ids) {
       const lists = parts.map((part) => this.matches(part, true));
@@ -132,6 +136,18 @@ export class HighlightStore {
       this.statements.body.get(id),
     );
     return this.page(rows, count);
+  }
+
+  /**
+   * Whether a page of several words is read from their ids (gathering those not kept) rather
+   * than walked: from the words' second search on, as gathering a word's ids costs several walks
+   * of a page, and a word searched once should cost what a walk does.
+   */
+  private fromIds(parts: readonly string[]): boolean {
+    if (parts.length === 1) return false;
+    const known = parts.every((part) => this.matchLists.has(part) || this.searched.has(part));
+    for (const part of parts) this.searched.set(part, true);
+    return known;
   }
 
   /** An FTS5 query's matches, kept once gathered; with their bitmap when `lookup` is set. */
