@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { HighlightStore } from './highlight_store';
+import { bitmap, HighlightStore, intersection } from './highlight_store';
 import type { HighlightRecord } from './records';
 
 function match(id: number, hldate: string, team1: string, team2: string, name = 'Serie A') {
@@ -59,6 +59,94 @@ describe('HighlightStore search', () => {
   });
 });
 
+describe('HighlightStore search of several words', () => {
+  // Clubs sharing words and prefixes, accents, numbers, and the "Al…" clubs whose prefix is
+  // not widened, so that each word narrows the others' matches differently.
+  const fixture = [
+    match(1, '2024-02-01', 'Atlético Madrid', 'Real Madrid', 'La Liga'),
+    match(2, '2024-02-01', 'Real Madrid', 'Atlético Madrid', 'La Liga'),
+    match(3, '2024-02-02', 'Bayern München', 'Atlético Madrid', 'Champions League'),
+    match(4, '2024-02-03', 'Real Sociedad', 'Real Betis', 'La Liga'),
+    match(5, '2024-02-04', 'Atalanta', 'Lazio', 'Serie A'),
+    match(6, '2024-02-05', 'Lazio', 'Bayern München', 'Champions League'),
+    match(7, '2024-01-30', 'Madrid 2', 'Lazio 22', 'Friendly'),
+    match(8, '2024-01-30', 'Roma 22', 'Real 2', 'Friendly'),
+    ...alClubs.map((club, i) =>
+      match(30 + i, `2023-11-${String(10 + i).padStart(2, '0')}`, club, i % 3 ? 'Roma' : 'Lazio'),
+    ),
+  ];
+  const store = new HighlightStore(':memory:', fixture);
+  afterAll(() => store.close());
+
+  const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  /** Every record, newest first, that has for each word a word of its clubs or competition starting with it. */
+  const reference = (words: string[]) =>
+    [...fixture]
+      .sort((a, b) => (a.hldate === b.hldate ? b.id - a.id : a.hldate < b.hldate ? 1 : -1))
+      .filter((r) => {
+        const held = folded(`${r.team1} ${r.team2} ${r.name}`).match(/[\p{L}\p{N}]+/gu) ?? [];
+        return words.every((word) => held.some((w) => w.startsWith(folded(word))));
+      })
+      .map((r) => r.id);
+
+  // In this order, so that the last rows read words whose matches earlier rows have kept.
+  it.each([
+    ['two prefixes', ['atl', 'mad']],
+    ['a word and a prefix of it', ['madrid', 'mad']],
+    ['the same word twice', ['lazio', 'lazio']],
+    ['the same word in capitals and with its accent left out', ['MÜNCHEN', 'munchen']],
+    ['accented words', ['atlético', 'münchen']],
+    ['a club and a competition', ['real', 'liga']],
+    ['three words', ['real', 'madrid', 'atletico']],
+    ['words no record holds together', ['atalanta', 'sociedad']],
+    ['a word no record holds', ['real', 'zzz']],
+    ['a prefix of more words than are widened, and a club', ['al', 'roma']],
+    ['a number and a longer number it starts', ['2', '22']],
+    ['one word whose matches a search of two kept', ['madrid']],
+    ['one prefix of many words whose matches a search of two kept', ['al']],
+  ])('%s: the same records in the same order as a plain reading', (_case, words) => {
+    const expected = reference(words);
+    for (const per of [1, 2, 3, 50]) {
+      const read = [];
+      for (let offset = 0; ; offset += per) {
+        const page = store.matchingWords(words, offset, per);
+        read.push(...ids(page));
+        expect(page.isLast).toBe(offset + per >= expected.length);
+        if (page.isLast) break;
+      }
+      expect(read).toEqual(expected);
+    }
+  });
+});
+
+describe('intersection', () => {
+  const list = (...values: number[]) => {
+    const idsOf = Int32Array.from(values);
+    return { ids: idsOf, has: bitmap(idsOf) };
+  };
+  it.each([
+    [
+      'lists of different lengths',
+      [list(1, 5, 9, 40), list(2, 5, 7, 9, 33, 40, 41)],
+      9,
+      [5, 9, 40],
+    ],
+    [
+      'ids on each side of a bitmap word',
+      [list(31, 32, 63, 64, 95), list(1, 31, 32, 64, 96)],
+      9,
+      [31, 32, 64],
+    ],
+    ['an id past the end of a shorter bitmap', [list(3, 200), list(3, 4, 5)], 9, [3]],
+    ['three lists', [list(1, 2, 3, 4), list(2, 3, 4), list(1, 3, 4)], 9, [3, 4]],
+    ['one list', [list(4, 8)], 9, [4, 8]],
+    ['a list without ids', [list(), list(1, 2)], 9, []],
+    ['no more than asked for', [list(1, 2, 3, 4), list(2, 3, 4, 5)], 2, [2, 3]],
+  ])('%s', (_case, lists, end, expected) => {
+    expect([...intersection(lists, end)]).toEqual(expected);
+  });
+});
+
 describe('HighlightStore pages', () => {
   // 1,300 records on 130 days in two competitions, so every list runs past the depth at which
   // full-text pages stop walking the matches.
@@ -95,6 +183,16 @@ describe('HighlightStore pages', () => {
     {
       name: 'a search',
       read: (o: number, n: number) => store.matchingWords(['rom'], o, n),
+      all: newest.filter((r) => r.team1 === 'Roma'),
+    },
+    {
+      name: 'a search of two words',
+      read: (o: number, n: number) => store.matchingWords(['coppa', 'rom'], o, n),
+      all: newest.filter((r) => r.team1 === 'Roma' && r.name === 'Coppa Italia'),
+    },
+    {
+      name: 'a search of two words past the walked depth',
+      read: (o: number, n: number) => store.matchingWords(['napoli', 'rom'], o, n),
       all: newest.filter((r) => r.team1 === 'Roma'),
     },
   ];

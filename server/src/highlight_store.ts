@@ -24,8 +24,10 @@ const columns = 'body';
 export const maxSearchWords = 8;
 export const maxSearchLength = 100;
 
-// Up to this start a full-text page walks the matches' row ids; past it the ids of every match
-// are gathered once and kept, so deeper pages are read by position.
+// Up to this start a one-word page walks the matches' row ids; past it the ids of every match
+// are gathered once and kept, so deeper pages are read by position. A search of several words
+// keeps each word's ids and intersects them here: FTS5 merging two words' match lists cost
+// ~10 times as much per id, and the words of different searches are mostly the same few.
 const walkedStart = 500;
 const matchListBytes = 16 * 1024 * 1024;
 
@@ -39,12 +41,14 @@ export class HighlightStore {
   private readonly statements: ReturnType<HighlightStore['prepare']>;
   private readonly names: string[];
   readonly count: number;
-  private readonly matchLists = new LRUCache<string, Int32Array>({
+  private readonly matchLists = new LRUCache<string, Matches>({
     maxSize: matchListBytes,
-    sizeCalculation: (ids) => Math.max(1, ids.byteLength),
+    sizeCalculation: ({ ids, has }) => Math.max(1, ids.byteLength + (has?.byteLength ?? 0)),
   });
   // A typed word's query part: looking up the words it starts cost as much as the search.
   private readonly wordQueries = new LRUCache<string, string>({ max: wordQueryCount });
+  // The query parts searched lately.
+  private readonly searched = new LRUCache<string, true>({ max: wordQueryCount });
 
   /**
    * Opens `file` (':memory:' by default); `records`, when given, replace what it holds. A file
@@ -72,17 +76,17 @@ export class HighlightStore {
       this.db
         .prepare(`SELECT ${columns} FROM matches WHERE ${where} ORDER BY ${order} LIMIT ?`)
         .pluck();
-    // The page's row ids first; rows are built only for them.
-    const byIds = (ids: string) =>
-      this.db.prepare(`SELECT ${columns} FROM matches WHERE seq IN (${ids}) ORDER BY seq`).pluck();
     return {
       latest: page('seq > ?', 'seq'),
       competition: page('name = ? AND name_pos > ?', 'name_pos'),
       date: page('hldate = ? AND date_pos > ?', 'date_pos'),
-      words: byIds(
-        'SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
-      ),
-      listed: byIds('SELECT value FROM json_each(?)'),
+      // The page's row ids first; rows are built only for them.
+      words: this.db
+        .prepare(
+          `SELECT ${columns} FROM matches WHERE seq IN (SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?) ORDER BY seq`,
+        )
+        .pluck(),
+      body: this.db.prepare(`SELECT ${columns} FROM matches WHERE seq = ?`).pluck(),
       allWords: this.db
         .prepare('SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid')
         .pluck(),
@@ -113,16 +117,47 @@ export class HighlightStore {
   matchingWords(words: readonly string[], offset: number, count: number): Page {
     if (words.length === 0 || offset >= this.count) return { bodies: [], isLast: true };
     // A word given twice narrows nothing and would cost its work again.
-    const distinct = [...new Set(words.map((word) => this.wordQuery(word)))];
-    const query = distinct.join(' AND ');
-    const kept = this.matchLists.get(query);
-    if (!kept && offset <= walkedStart) {
+    const parts = [...new Set(words.map((word) => this.wordQuery(word)))];
+    const query = parts.join(' AND ');
+    const deep = offset > walkedStart;
+    let ids = this.matchLists.get(query)?.ids;
+    if (!ids && !deep && !this.fromIds(parts)) {
       return this.page(this.statements.words.all(query, count + 1, offset), count);
     }
-    const all = kept ?? Int32Array.from(this.statements.allWords.all(query) as number[]);
-    if (!kept) this.matchLists.set(query, all);
-    const ids = all.subarray(offset, offset + count + 1);
-    return this.page(this.statements.listed.all(`[${ids.join(',')}]`), count);
+    if (!ids && parts.length === 1) {
+      ids = this.matches(query).ids;
+    } else if (!ids) {
+      const lists = parts.map((part) => this.matches(part, true));
+      ids = intersection(lists, deep ? Infinity : offset + count + 1);
+      if (deep) this.matchLists.set(query, { ids });
+    }
+    // One row at a time: cheaper than reading the page's ids as one list (json_each, IN).
+    const rows = Array.from(ids.subarray(offset, offset + count + 1), (id) =>
+      this.statements.body.get(id),
+    );
+    return this.page(rows, count);
+  }
+
+  /**
+   * Whether a page of several words is read from their ids (gathering those not kept) rather
+   * than walked: from the words' second search on, as gathering a word's ids costs several walks
+   * of a page, and a word searched once should cost what a walk does.
+   */
+  private fromIds(parts: readonly string[]): boolean {
+    if (parts.length === 1) return false;
+    const known = parts.every((part) => this.matchLists.has(part) || this.searched.has(part));
+    for (const part of parts) this.searched.set(part, true);
+    return known;
+  }
+
+  /** An FTS5 query's matches, kept once gathered; with their bitmap when `lookup` is set. */
+  private matches(query: string, lookup = false): Matches {
+    const kept = this.matchLists.get(query);
+    if (kept && (kept.has || !lookup)) return kept;
+    const ids = kept?.ids ?? Int32Array.from(this.statements.allWords.all(query) as number[]);
+    const matches = lookup ? { ids, has: bitmap(ids) } : { ids };
+    this.matchLists.set(query, matches);
+    return matches;
   }
 
   /** A typed word's FTS5 query part, kept once looked up. */
@@ -248,6 +283,40 @@ function rebuildFile(file: string, records: readonly HighlightRecord[]): void {
 
 const maxWidenedTerms = 16;
 const wordQueryCount = 10_000;
+
+/** The row ids of a query's matches, ascending, and for lookups a bitmap of them. */
+export interface Matches {
+  ids: Int32Array;
+  has?: Uint32Array;
+}
+
+/** One bit per row id, set for the ids given. */
+export function bitmap(ids: Int32Array): Uint32Array {
+  const bits = new Uint32Array(ids.length === 0 ? 0 : (ids[ids.length - 1] >>> 5) + 1);
+  for (const id of ids) bits[id >>> 5] |= 1 << (id & 31);
+  return bits;
+}
+
+/**
+ * The ids in every list, ascending, up to `end` of them: the shortest list's ids, each looked up
+ * in the others' bitmaps (every list but the shortest must have one).
+ */
+export function intersection(lists: readonly Matches[], end = Infinity): Int32Array {
+  const [first, ...others] = [...lists].sort((a, b) => a.ids.length - b.ids.length);
+  const bitmaps = others.map((list) => list.has!);
+  const out = new Int32Array(Math.min(first.ids.length, end));
+  let found = 0;
+  next: for (let i = 0; i < first.ids.length && found < out.length; i++) {
+    const id = first.ids[i];
+    const word = id >>> 5;
+    const bit = 1 << (id & 31);
+    for (const has of bitmaps) {
+      if (word >= has.length || (has[word] & bit) === 0) continue next;
+    }
+    out[found++] = id;
+  }
+  return out.subarray(0, found);
+}
 
 /** A word as an FTS5 string: quotes doubled, so no word acts as an operator. */
 function ftsString(word: string): string {
