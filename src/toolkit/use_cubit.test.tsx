@@ -3,7 +3,7 @@ import { Fragment, StrictMode, useLayoutEffect, type ReactNode } from 'react';
 
 import { AppText } from './views';
 import { Cubit } from './cubit';
-import { useCubit, useCubitState } from './use_cubit';
+import { useCubit, useCubitState, useCubitStateInSlices } from './use_cubit';
 
 class Counter extends Cubit<{ count: number }> {
   loads = 0;
@@ -65,9 +65,9 @@ describe.each([
   });
 });
 
-describe('useCubitState', () => {
+describe('useCubitStateInSlices', () => {
   function Count({ counter }: { counter: Counter }) {
-    const { count } = useCubitState(counter);
+    const { count } = useCubitStateInSlices(counter);
     return <AppText>{`count ${count}`}</AppText>;
   }
 
@@ -95,7 +95,7 @@ describe('useCubitState', () => {
     second.add();
     const built: number[] = [];
     function Recorded({ counter }: { counter: Counter }) {
-      const { count } = useCubitState(counter);
+      const { count } = useCubitStateInSlices(counter);
       built.push(count);
       return <AppText>{`count ${count}`}</AppText>;
     }

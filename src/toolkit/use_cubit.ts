@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -47,12 +47,22 @@ export function useCubit<C extends Closable>(create: () => C): C {
   return cubit;
 }
 
-/**
- * The holder's current state; the calling component rebuilds on every emitted state. The rebuild
- * runs at transition priority, so a large screen is built in slices between input and paint
- * rather than in one long task; a newer state replaces a rebuild still in progress.
- */
+/** The holder's current state; the calling component rebuilds at once on every emitted state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
+  return useSyncExternalStore(
+    (onChange) => cubit.subscribe(onChange),
+    () => cubit.state,
+    () => cubit.state,
+  );
+}
+
+/**
+ * As `useCubitState`, for a large screen built while the app starts: the rebuild runs at
+ * transition priority, in slices between input and paint rather than in one long task, and a
+ * newer state replaces a rebuild still in progress. Not for a screen whose state must follow
+ * what the user types: for a moment it can show the state before the last.
+ */
+export function useCubitStateInSlices<S>(cubit: Cubit<S>): S {
   const [shown, setShown] = useState(() => ({ cubit, state: cubit.state }));
   useEffect(() => {
     const show = () => startTransition(() => setShown({ cubit, state: cubit.state }));
