@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Fragment, StrictMode, useLayoutEffect, type ReactNode } from 'react';
+import { Fragment, StrictMode, type ReactNode } from 'react';
 
 import { AppText } from './views';
 import { Cubit } from './cubit';
-import { useCubit, useCubitState, useCubitStateInSlices } from './use_cubit';
+import { useCubit, useCubitState } from './use_cubit';
 
 class Counter extends Cubit<{ count: number }> {
   loads = 0;
@@ -62,50 +62,5 @@ describe.each([
     await view.unmount();
     await act(async () => {});
     expect(made[0].isClosed).toBe(true);
-  });
-});
-
-describe('useCubitStateInSlices', () => {
-  function Count({ counter }: { counter: Counter }) {
-    const { count } = useCubitStateInSlices(counter);
-    return <AppText>{`count ${count}`}</AppText>;
-  }
-
-  it('shows a state emitted after the build, before the screen listens', async () => {
-    const counter = new Counter();
-    // Layout effects run before the screen starts listening.
-    function EmitsOnMount() {
-      useLayoutEffect(() => counter.add(), []);
-      return null;
-    }
-    await render(
-      <>
-        <Count counter={counter} />
-        <EmitsOnMount />
-      </>,
-    );
-    await act(async () => {});
-    expect(screen.getByText('count 1')).toBeTruthy();
-  });
-
-  it("builds with the state of a holder it is newly given, not with the old holder's", async () => {
-    const first = new Counter();
-    const second = new Counter();
-    second.add();
-    second.add();
-    const built: number[] = [];
-    function Recorded({ counter }: { counter: Counter }) {
-      const { count } = useCubitStateInSlices(counter);
-      built.push(count);
-      return <AppText>{`count ${count}`}</AppText>;
-    }
-    const view = await render(<Recorded counter={first} />);
-    built.length = 0;
-    await view.rerender(<Recorded counter={second} />);
-    expect(built.every((count) => count === 2)).toBe(true);
-    await act(async () => first.add());
-    expect(screen.getByText('count 2')).toBeTruthy();
-    await act(async () => second.add());
-    expect(screen.getByText('count 3')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -47,31 +47,11 @@ export function useCubit<C extends Closable>(create: () => C): C {
   return cubit;
 }
 
-/** The holder's current state; the calling component rebuilds at once on every emitted state. */
+/** The holder's current state; the calling component rebuilds on every emitted state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(
     (onChange) => cubit.subscribe(onChange),
     () => cubit.state,
     () => cubit.state,
   );
-}
-
-/**
- * As `useCubitState`, for a large screen built while the app starts: the rebuild runs at
- * transition priority, in slices between input and paint rather than in one long task, and a
- * newer state replaces a rebuild still in progress. Not for a screen whose state must follow
- * what the user types: for a moment it can show the state before the last.
- */
-export function useCubitStateInSlices<S>(cubit: Cubit<S>): S {
-  const [shown, setShown] = useState(() => ({ cubit, state: cubit.state }));
-  useEffect(() => {
-    const show = () => startTransition(() => setShown({ cubit, state: cubit.state }));
-    const unsubscribe = cubit.subscribe(show);
-    // A state emitted between the build and this subscription.
-    if (cubit.state !== shown.state) show();
-    return unsubscribe;
-    // `shown` is read once, for the check above; later states arrive through the listener.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cubit]);
-  return shown.cubit === cubit ? shown.state : cubit.state;
 }

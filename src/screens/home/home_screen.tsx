@@ -4,7 +4,7 @@ import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
 import { GetHomePage } from '../../repositories/get_home_page';
 import { colors } from '../../theme';
-import { useCubit, useCubitStateInSlices } from '../../toolkit/use_cubit';
+import { useCubit, useCubitState } from '../../toolkit/use_cubit';
 import { AppScrollView } from '../../toolkit/views';
 import { RecentUsers, RecentUsers2 } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
@@ -20,7 +20,7 @@ export function HomeScreen({ controller }: { controller: MainController }) {
     void created.getUsers();
     return created;
   });
-  const state = useCubitStateInSlices(cubit);
+  const state = useCubitState(cubit);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;

@@ -7,7 +7,7 @@ import { LoadPage } from '../../models/loading_enum';
 import type { User } from '../../models/user';
 import { GetHomePage } from '../../repositories/get_home_page';
 import { textStyles } from '../../theme';
-import { useCubit, useCubitStateInSlices } from '../../toolkit/use_cubit';
+import { useCubit, useCubitState } from '../../toolkit/use_cubit';
 import { AppScrollView, AppText } from '../../toolkit/views';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { HomeCubit } from '../home/cubit/home_cubit';
@@ -28,7 +28,7 @@ export function SearchPage({ controller }: { controller: MainController }) {
     void created.getUsers2();
     return created;
   });
-  const state = useCubitStateInSlices(cubit);
+  const state = useCubitState(cubit);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
