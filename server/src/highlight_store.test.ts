@@ -145,6 +145,14 @@ describe('intersection', () => {
   ])('%s', (_case, lists, end, expected) => {
     expect([...intersection(lists, end)]).toEqual(expected);
   });
+
+  it('holds no more memory than its ids, as the kept lists are counted by their bytes', () => {
+    const run = (from: number, length: number) => Array.from({ length }, (_, i) => from + i);
+    // Two lists of a thousand ids that share two.
+    const few = intersection([list(...run(0, 1000)), list(3, 7, ...run(5000, 998))]);
+    expect([...few]).toEqual([3, 7]);
+    expect(few.buffer.byteLength).toBe(few.byteLength);
+  });
 });
 
 describe('HighlightStore pages', () => {

@@ -315,7 +315,8 @@ export function intersection(lists: readonly Matches[], end = Infinity): Int32Ar
     }
     out[found++] = id;
   }
-  return out.subarray(0, found);
+  // A copy when short: a view would hold the whole buffer while the cache counts only the view.
+  return found === out.length ? out : out.slice(0, found);
 }
 
 /** A word as an FTS5 string: quotes doubled, so no word acts as an operator. */
