@@ -171,6 +171,29 @@ export const heading = (page: Page, name: string) =>
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/**
+ * Waits until `text` is what a person sees: an element with exactly that text, inside no
+ * aria-hidden subtree, and the topmost element at its middle.
+ */
+export function shownText(page: Page, text: string, options: { timeout?: number } = {}) {
+  // No named helpers inside: the test runner's transform would name them through a function
+  // that the page does not have.
+  return page.waitForFunction(
+    (wanted) => {
+      const hidden = '[aria-hidden="true"]';
+      return Array.from(document.querySelectorAll('body *')).some((element) => {
+        if (element.textContent?.trim() !== wanted || element.closest(hidden)) return false;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && (element === top || element.contains(top)) && !top.closest(hidden);
+      });
+    },
+    text,
+    options,
+  );
+}
+
 /** The bar's items, in tab order. */
 export const barItemNames = ['Home', 'Search', 'About'] as const;
 

@@ -1,6 +1,10 @@
 import { backendBaseUrl, requestTimeoutMs } from '../config';
 import { getResponse } from '../methods/get_response';
-import { parseJsonEntries, type JsonDocument, type JsonValue } from '../methods/json_reader';
+import {
+  parseJsonEntriesInSlices,
+  type JsonDocument,
+  type JsonValue,
+} from '../methods/json_reader';
 import { decodeBody } from '../methods/text_decoder';
 import { logLine } from '../platform/console';
 import { layer } from '../core/layer';
@@ -47,10 +51,25 @@ export function pageSize(numRecPerPage: number | string | null | undefined): str
   return numRecPerPage == null ? '10' : String(numRecPerPage);
 }
 
+// A page of thousands of records is read, logged and turned into records a slice at a time,
+// with the screen's frames in between; a page of ten never waits.
+const sliceEntries = 250;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function mapInSlices<T, R>(items: readonly T[], map: (item: T) => R): Promise<R[]> {
+  const out: R[] = [];
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0 && i % sliceEntries === 0) await nextTurn();
+    out.push(map(items[i]));
+  }
+  return out;
+}
+
 // The decoded answer as one console line: a JSON rendering with the keys in document order.
-function answerLine(doc: JsonDocument): string {
+async function answerLine(doc: JsonDocument): Promise<string> {
   if (doc.kind !== 'object') return JSON.stringify(doc.value);
-  const members = doc.entries.map(
+  const members = await mapInSlices(
+    doc.entries,
     ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
   );
   return `{${members.join(',')}}`;
@@ -85,10 +104,11 @@ export async function fetchRecords(
     timeoutMs: backendEndpointLayer.get().timeoutMs,
   });
   if (response.status !== 200) throw new Error('Failed to load Matches Exception');
-  const doc = parseJsonEntries(decodeBody(response.body, response.headers['content-type']));
-  if (options.logAnswer) logLine(answerLine(doc));
+  const text = decodeBody(response.body, response.headers['content-type']);
+  const doc = await parseJsonEntriesInSlices(text, nextTurn, sliceEntries);
+  if (options.logAnswer) logLine(await answerLine(doc));
   if (doc.kind !== 'object') throw new TypeError(`The answer is a JSON ${doc.kind}, not an object`);
-  return doc.entries.map(([key, value]) => {
+  return mapInSlices(doc.entries, ([key, value]) => {
     if (!isRecord(value))
       throw new TypeError(`The record "${key}" is a JSON ${kindOf(value)}, not an object`);
     return User.fromJson(value);

@@ -6,8 +6,7 @@ import { LoadPage } from '../../models/loading_enum';
 import { GetArtistsData } from '../../repositories/get_artists_data';
 import { colors } from '../../theme';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView } from '../../toolkit/views';
-import { RecentUsers3 } from '../../utils/recent_users';
+import { RecentUsers3 } from '../../utils/paged_list';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { ArtistProfileCubit } from './cubit/artist_profile_cubit';
 import { ArtistProfileState } from './cubit/artist_profile_state';
@@ -48,16 +47,14 @@ export function ArtistProfile({
   const first = state.songs[0];
   return (
     <View style={styles.page}>
-      <AppScrollView>
-        <RecentUsers3
-          users={state.songs}
-          controller={controller}
-          name={name}
-          currentPage={first.currentPage}
-          numRecPerPage={first.numRecPerPage}
-          searchWord={searchWord}
-        />
-      </AppScrollView>
+      <RecentUsers3
+        users={state.songs}
+        controller={controller}
+        name={name}
+        currentPage={first.currentPage}
+        numRecPerPage={first.numRecPerPage}
+        searchWord={searchWord}
+      />
     </View>
   );
 }

@@ -11,9 +11,9 @@ import { recentSearches } from '../../repositories/recent_searches';
 import { colors } from '../../theme';
 import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView } from '../../toolkit/views';
 import { RecentSearch } from '../../utils/recent_search';
-import { CardWrap, HighlightCard, PrevNextButtons, RecentUsers3 } from '../../utils/recent_users';
+import { CardList, RecentUsers3 } from '../../utils/paged_list';
+import { PrevNextButtons } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
 import { SearchResultsCubit } from './cubit/search_results_cubit';
@@ -133,20 +133,19 @@ function FieldResults({ users, tag, prevColor, onPrev, onNext }: FieldResultsPro
   }, [tag]);
 
   return (
-    <AppScrollView keyboardShouldPersistTaps="handled">
-      <CardWrap>
-        {users.map((user, i) => (
-          <HighlightCard key={i} user={user} team1FontSize={12} />
-        ))}
-      </CardWrap>
-      <PrevNextButtons
-        prevColor={prevColor}
-        nextColor={colors.buttonDefault}
-        onPrev={onPrev}
-        onNext={onNext}
-        horizontalInset={1}
-      />
-    </AppScrollView>
+    <CardList
+      users={users}
+      keyboardShouldPersistTaps="handled"
+      footer={
+        <PrevNextButtons
+          prevColor={prevColor}
+          nextColor={colors.buttonDefault}
+          onPrev={onPrev}
+          onNext={onNext}
+          horizontalInset={1}
+        />
+      }
+    />
   );
 }
 
@@ -172,16 +171,14 @@ function ResultPageMode({
   const [first] = state.users;
   if (first === undefined) return <MessagePage text="Error" />;
   return (
-    <AppScrollView>
-      <RecentUsers3
-        users={state.users}
-        controller={controller}
-        name={word}
-        currentPage={first.currentPage}
-        numRecPerPage={first.numRecPerPage}
-        searchWord={word}
-      />
-    </AppScrollView>
+    <RecentUsers3
+      users={state.users}
+      controller={controller}
+      name={word}
+      currentPage={first.currentPage}
+      numRecPerPage={first.numRecPerPage}
+      searchWord={word}
+    />
   );
 }
 
