@@ -2,39 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { longAnswer } from '../scripts/long_answer';
 import { browserTest, button, heading, shownText } from './harness';
 
-// An answer of 10,000 records, under the app's cap on an answer's size, made here rather than
-// kept as a file. Each record names its place, so the first and the last can be looked for.
+// 10,000 records in one answer, under the app's cap on an answer's size, made here rather than
+// kept as a file.
 const recordCount = 10_000;
-
-function longAnswer(origin: string): string {
-  const members: string[] = [];
-  for (let i = 1; i <= recordCount; i++) {
-    const record = {
-      id: String(i),
-      hldate: '2022-12-11',
-      team1: `Home ${i}`,
-      team2: `Away ${i}`,
-      teamurl1: `${origin}/vellora/images/crests/england.png`,
-      teamurl2: `${origin}/vellora/images/crests/spain.png`,
-      name: 'Premier League',
-      highlight1: 'tQmkxvqtNl8',
-      highlight2: '',
-      highlight3: '',
-      currentPage: '0',
-      numRecPerPage: '10',
-      lastPage: 1,
-    };
-    // Keys in falling order, which JSON.parse would turn around: the cards must not be.
-    members.push(`"${recordCount + 1 - i}":${JSON.stringify(record)}`);
-  }
-  return `{${members.join(',')}}`;
-}
 
 /** Answers the script with the long page; every other request goes to the server. */
 async function answerLong(page: Page, origin: string, script: string) {
-  const body = longAnswer(origin);
+  const body = longAnswer(origin, recordCount);
   assert.ok(body.length < 4 * 1024 * 1024, `the answer is ${body.length} bytes`);
   await page.route(`**/vellora/${script}?*`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),

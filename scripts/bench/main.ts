@@ -1,6 +1,6 @@
 // `npm run bench`: what the user feels, each figure beside its baseline measured in the same
 // run. Prints a table and writes bench/results.json.
-// BENCH_ONLY=lighthouse,first,search,tours,bundle,backend runs some parts, for quick checks;
+// BENCH_ONLY=lighthouse,first,search,tours,long,bundle,backend runs some parts, for quick checks;
 // it prints their figures and leaves bench/results.json alone.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -21,6 +21,7 @@ import {
 } from './common';
 import { firstHighlights } from './first_highlights';
 import { lighthouse } from './lighthouse';
+import { longPages } from './long_pages';
 import { searchAsYouType } from './search';
 import { table, type Results } from './table';
 import { tours } from './tours';
@@ -51,6 +52,7 @@ async function main() {
       if (runs('search'))
         results.searchAsYouType = await searchAsYouType(browser, appUrl, 'Fiorentina');
       if (runs('tours')) results.tours = await tours(browser, appUrl);
+      if (runs('long')) results.longPages = await longPages(browser, appUrl);
     } finally {
       await browser.close();
     }

@@ -4,6 +4,7 @@ import type { backend } from './backend';
 import type { bundles } from './bundle';
 import type { firstHighlights, Pair } from './first_highlights';
 import type { LighthouseFigures } from './lighthouse';
+import type { longPages } from './long_pages';
 import type { searchAsYouType } from './search';
 import type { tours } from './tours';
 
@@ -12,6 +13,7 @@ export interface Results {
   firstHighlights: Awaited<ReturnType<typeof firstHighlights>>;
   searchAsYouType: Awaited<ReturnType<typeof searchAsYouType>>;
   tours: Awaited<ReturnType<typeof tours>>;
+  longPages: Awaited<ReturnType<typeof longPages>>;
   bundle: ReturnType<typeof bundles>;
   backend: Awaited<ReturnType<typeof backend>>;
   machine: { cores: number; node: string; at: string };
@@ -231,6 +233,22 @@ function backendRows(b: Results['backend']): Row[] {
   ];
 }
 
+function longPageRows(pages: Results['longPages']): Row[] {
+  return pages
+    .filter((p) => p.records !== 10)
+    .map((p) => {
+      const base = pages.find((b) => b.records === 10 && b.slowdown === p.slowdown)!;
+      const cpu = p.slowdown === 1 ? '' : `, CPU ${p.slowdown}× slower`;
+      return [
+        `Competition page of ${p.records} records${cpu}: first card, longest frame gap (worst run)`,
+        `${ms(p.firstCardMs)}, ${ms(p.longestGapMs)} (${ms(p.worstGapMs)})`,
+        `${ms(base.firstCardMs)}, ${ms(base.longestGapMs)} (10 records)`,
+        x(round2(p.firstCardMs / base.firstCardMs)),
+        '≤ 1000 ms, gap ≤ 100 ms',
+      ];
+    });
+}
+
 export function table(r: Partial<Results>): string {
   const rows: Row[] = [
     ...(r.lighthouse ? lighthouseRows(r.lighthouse) : []),
@@ -238,6 +256,7 @@ export function table(r: Partial<Results>): string {
     ...(r.bundle ? bundleRows(r.bundle) : []),
     ...(r.searchAsYouType ? searchRows(r.searchAsYouType) : []),
     ...(r.tours ? tourRows(r.tours) : []),
+    ...(r.longPages ? longPageRows(r.longPages) : []),
     ...(r.backend ? backendRows(r.backend) : []),
   ];
   const lines = ['| Figure | Vellora | Baseline | Ratio | Target |', '|---|---|---|---|---|'];
