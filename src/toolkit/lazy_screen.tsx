@@ -38,13 +38,13 @@ interface BoundaryProps {
 
 /** Keeps a screen whose code cannot be loaded from taking the whole app down with it. */
 class CodeBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
-  render() {
+  override render() {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page}>
