@@ -59,6 +59,8 @@ export interface AppOptions {
   serviceWorkers?: boolean;
   /** A touch screen, as on a phone (the default); false is a desktop with a mouse. */
   touch?: boolean;
+  /** The web build served; dist/ by default. */
+  staticDir?: string;
 }
 
 export async function startApp({
@@ -68,11 +70,12 @@ export async function startApp({
   firstInTab = false,
   serviceWorkers = false,
   touch = true,
+  staticDir = join(root, 'dist'),
 }: AppOptions = {}): Promise<RunningApp> {
   const server = createServer({
     data: loadDataFile(data ?? join(root, 'e2e', 'fixture.json')),
     base: '/vellora',
-    staticDir: join(root, 'dist'),
+    staticDir,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as { port: number };
