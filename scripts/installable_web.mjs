@@ -53,9 +53,21 @@ const headTags = [
   '<link rel="apple-touch-icon" href="icons/icon-192.png">',
   // The worker's registration, its one place. Registered once the page has loaded, so the
   // worker's downloads never slow the first screen. A new build's worker waits while a page of
-  // the old build runs (see `takeUpdateListener`); a page that starts while one waits asks for
-  // it and, once it is in control, reloads into the new build, at the start of a visit.
-  '<script>if("serviceWorker"in navigator)addEventListener("load",function(){var w=navigator.serviceWorker,ran=!!w.controller;w.addEventListener("controllerchange",function(){if(ran)location.reload()});w.register("sw.js").then(function(r){if(r.waiting&&ran)r.waiting.postMessage({type:"TAKE_UPDATE"})}).catch(function(){})})</script>',
+  // the old build runs (see `takeUpdateListener`). A page asks for it only while nobody has
+  // touched the page yet (it waited from an earlier visit, or it has just been installed at this
+  // start), and once it is in control the page reloads into the new build.
+  `<script>${[
+    'if("serviceWorker"in navigator)addEventListener("load",function(){',
+    'var w=navigator.serviceWorker,ran=!!w.controller,fresh=true;',
+    '["pointerdown","keydown"].forEach(function(t){addEventListener(t,function(){fresh=false},true)});',
+    'w.addEventListener("controllerchange",function(){if(ran)location.reload()});',
+    'w.register("sw.js").then(function(r){',
+    'function ask(){if(fresh&&ran&&r.waiting)r.waiting.postMessage({type:"TAKE_UPDATE"})}',
+    'ask();',
+    'r.addEventListener("updatefound",function(){var n=r.installing;',
+    'if(n)n.addEventListener("statechange",function(){if(n.state==="installed")ask()})})',
+    '}).catch(function(){})})',
+  ].join('')}</script>`,
 ];
 
 /**
