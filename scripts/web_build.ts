@@ -1,46 +1,22 @@
-// The web build in dist/: rebuilt when it is missing or older than any of its sources.
+// The one way the web build in dist/ is made: `npm start`, `npm run build:web`, the browser
+// tests and the bench all come here. It builds only when an input changed since the last
+// complete build (see web_build_inputs.ts).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { optimizeWebBuild } from './web_optimize.mjs';
-
-const sources = [
-  'src',
-  'index.ts',
-  'app.config.ts',
-  'assets',
-  'public',
-  'scripts/installable_web.mjs',
-  'scripts/web_optimize.mjs',
-  'scripts/web_fonts.mjs',
-  'scripts/web_compress.mjs',
-];
-const builtPage = join('dist', 'index.html');
-
-function newestChange(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs; // a deleted file shows only as a change of its directory
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
-  return newest;
-}
-
-export function webBuildIsStale(root = process.cwd()) {
-  const page = join(root, builtPage);
-  if (!existsSync(page)) return true;
-  const builtAt = statSync(page).mtimeMs;
-  return sources.some((source) => newestChange(join(root, source)) > builtAt);
-}
+import { buildStamp, webBuildIsStale } from './web_build_inputs';
+import { optimizeWebBuild } from './web_optimize';
 
 /** Builds the web app when stale, showing the build's own output; exits on failure. */
-export function buildWebIfStale(root = process.cwd()) {
+export function buildWebIfStale(root = process.cwd()): void {
   if (!webBuildIsStale(root)) {
     console.log('Web build in dist/ is up to date.');
     return;
   }
   console.log('Building the web app into dist/ ...');
+  // An input changed while the build runs is newer than the stamp, so the next run builds again.
+  const startedAt = new Date();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
@@ -51,4 +27,9 @@ export function buildWebIfStale(root = process.cwd()) {
     process.exit(result.status ?? 1);
   }
   optimizeWebBuild(join(root, 'dist'));
+  const stamp = join(root, buildStamp);
+  writeFileSync(stamp, '');
+  utimesSync(stamp, startedAt, startedAt);
 }
+
+if (require.main === module) buildWebIfStale();
