@@ -3,6 +3,7 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { startupBoxes } from './models/boxes';
 import { boxStoreLayer } from './platform/box_store';
 import { logLine } from './platform/console';
 import { documentsLayer } from './platform/documents';
@@ -14,9 +15,6 @@ import { colors, theme } from './theme';
 import { ChangeNotifier } from './core/change_notifier';
 import { PageStack, pageRoute } from './toolkit/page_stack';
 import { AppText } from './toolkit/views';
-
-/** Opened at start-up, in this order, for the life of the process. */
-export const startupBoxes = ['liked', 'Recentsearch', 'RecentlyPlayed', 'playlists'] as const;
 
 export type StartupPhase = 'starting' | 'running' | 'failed';
 
