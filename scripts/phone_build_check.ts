@@ -18,6 +18,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { versionWarnings } from './prebuild_output';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const requireFromRoot = createRequire(join(root, 'package.json'));
 // What the check reads of an Info.plist.
@@ -225,6 +227,15 @@ function projectFiles(): string[] {
 
 /** Runs `npx args` in `cwd`; its output is shown only when it fails. */
 function run(step: string, args: string[], cwd: string): Promise<boolean> {
+  return runWithOutput(step, args, cwd).then(({ ok }) => ok);
+}
+
+/** As `run`, also giving what the command printed. */
+function runWithOutput(
+  step: string,
+  args: string[],
+  cwd: string,
+): Promise<{ ok: boolean; output: string }> {
   console.log(`# ${step}: npx ${args.join(' ')}`);
   return new Promise((resolvePromise) => {
     const child = spawn('npx', args, {
@@ -236,7 +247,7 @@ function run(step: string, args: string[], cwd: string): Promise<boolean> {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (status) => {
       if (status !== 0) console.error(`# ${step} failed:\n${output}`);
-      resolvePromise(status === 0);
+      resolvePromise({ ok: status === 0, output });
     });
   });
 }
@@ -273,10 +284,13 @@ async function main(): Promise<void> {
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
     // Prebuild and the Android export share no files: side by side they take the longer's time.
     const [prebuilt, androidExported] = await Promise.all([
-      run('prebuild', ['expo', 'prebuild', '--no-install', '--clean'], copy),
+      runWithOutput('prebuild', ['expo', 'prebuild', '--no-install', '--clean'], copy),
       exportFor('android'),
     ]);
-    if (report(prebuilt, 'expo prebuild for Android and iOS')) {
+    const warnings = versionWarnings(prebuilt.output);
+    for (const warning of warnings) console.error(`  ${warning}`);
+    report(warnings.length === 0, 'expo prebuild names no other version than the SDK recommends');
+    if (report(prebuilt.ok, 'expo prebuild for Android and iOS')) {
       const background = appPlaysInBackground(
         readFileSync(join(root, 'src/controllers/main_controller.ts'), 'utf8'),
       );
