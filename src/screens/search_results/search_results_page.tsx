@@ -12,7 +12,8 @@ import { colors } from '../../theme';
 import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
 import { RecentSearch } from '../../utils/recent_search';
-import { CardList, RecentUsers3 } from '../../utils/paged_list';
+import { HighlightsPage } from '../../utils/highlights_page';
+import { CardList } from '../../utils/paged_list';
 import { PrevNextButtons } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
@@ -168,17 +169,9 @@ function ResultPageMode({
   if (state.status === LoadPage.error)
     return <MessagePage text="Failed to load Matches Category" />;
   if (state.status !== LoadPage.loaded) return null;
-  const [first] = state.users;
-  if (first === undefined) return <MessagePage text="Error" />;
+  if (state.users.length === 0) return <MessagePage text="Error" />;
   return (
-    <RecentUsers3
-      users={state.users}
-      controller={controller}
-      name={word}
-      currentPage={first.currentPage}
-      numRecPerPage={first.numRecPerPage}
-      searchWord={word}
-    />
+    <HighlightsPage users={state.users} controller={controller} name={word} searchWord={word} />
   );
 }
 
