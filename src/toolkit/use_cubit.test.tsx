@@ -105,14 +105,13 @@ describe('useCubit when React throws a build away', () => {
 
   it('an update that overtakes a pending transition leaves one started holder', async () => {
     const { open, Waiting } = waitingChild();
-    let bump!: () => void;
     function Host() {
       const [shown, setShown] = useState(false);
       const [, setTick] = useState(0);
-      bump = () => setTick((n) => n + 1);
       return (
         <>
           <AppText onPress={() => startTransition(() => setShown(true))}>show</AppText>
+          <AppText onPress={() => setTick((n) => n + 1)}>bump</AppText>
           {shown ? (
             <>
               <Screen />
@@ -126,7 +125,7 @@ describe('useCubit when React throws a build away', () => {
     await act(async () => screen.getByText('show').props.onPress());
     // An urgent update while the transition waits: React renders and commits without it,
     // then builds the transition again.
-    await act(async () => bump());
+    await act(async () => screen.getByText('bump').props.onPress());
     await act(async () => open());
     expect(screen.getByText('count 0')).toBeTruthy();
     expect(made.length).toBeGreaterThan(1);
