@@ -133,6 +133,47 @@ describe('paged list', () => {
   });
 });
 
+describe('paged search results', () => {
+  const queriesOf = (script: string) =>
+    backend.requests.filter((r) => r.script === script).map((r) => r.query);
+
+  it.each([
+    { name: 'first page', currentPage: '0', numRecPerPage: '10', start: 10 },
+    { name: 'middle page', currentPage: '10', numRecPerPage: '10', start: 20 },
+    { name: 'five per page', currentPage: '0', numRecPerPage: '5', start: 10 },
+  ])(
+    'Next on the $name searches the same word further on, and Prev comes back',
+    async ({ currentPage, numRecPerPage, start }) => {
+      const users = [record({ currentPage, numRecPerPage, lastPage: 0 })];
+      await showOnStack(() => (
+        <RecentUsers3
+          users={users}
+          controller={controller}
+          name="Premier"
+          currentPage={currentPage}
+          numRecPerPage={numRecPerPage}
+          searchWord="Premier"
+        />
+      ));
+      await userEvent.setup().press(button('Next'));
+
+      await screen.findByText('Following');
+      expect(queriesOf('search.php')).toEqual([
+        `currentPage=${start}&numRecPerPage=${numRecPerPage}&search=Premier`,
+      ]);
+      expect(getcatQueries()).toEqual([]);
+      // The covered page is hidden: the heading seen is the new page's.
+      expect(
+        screen.getByRole('header', { name: 'Premier highlight search results' }),
+      ).toBeOnTheScreen();
+
+      await userEvent.setup().press(button('Prev'));
+      await waitFor(() => expect(screen.queryByText('Following')).toBeNull());
+      expect(screen.getByText('Alpha')).toBeOnTheScreen();
+    },
+  );
+});
+
 it.each([
   ['Prev', 'skip-previous-outline'],
   ['Next', 'skip-next-outline'],
