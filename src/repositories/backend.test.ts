@@ -127,8 +127,8 @@ describe('character sets', () => {
       answer(Buffer.from(record('Atlético'), 'latin1'), 'application/json; charset=ISO-8859-1'),
     ],
     [
-      'UTF-8 with an unknown charset',
-      answer(Buffer.from(record('Atlético'), 'utf8'), 'application/json; charset=klingon'),
+      'a charset it does not know as ISO-8859-1',
+      answer(Buffer.from(record('Atlético'), 'latin1'), 'application/json; charset=windows-1252'),
     ],
   ])('reads %s', async (_, reply) => {
     await serve(() => reply);
