@@ -9,6 +9,7 @@ import { serveEachTest } from '../testing/serve';
 import { colors } from '../theme';
 import { youtubeLayer } from '../platform/youtube';
 import { fakeYoutube } from '../platform/youtube/fake';
+import { pressedLooks } from '../testing/pressed_look';
 import { PageStack, pageRoute } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
 import { RecentUsers, RecentUsers2, RecentUsers3 } from './recent_users';
@@ -231,6 +232,23 @@ describe('cards and chips', () => {
 
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     expect(youtube.mounted.map((c) => c.videoId)).toEqual(['vid1']);
+  });
+
+  it.each([
+    {
+      name: 'a card',
+      list: () => <RecentUsers users={[record({})]} controller={controller} />,
+      button: /vs/,
+    },
+    {
+      name: 'a chip',
+      list: () => <RecentUsers2 users={[record({})]} controller={controller} />,
+      button: 'Serie A',
+    },
+  ])('$name draws no highlight while pressed', async ({ list, button: name }) => {
+    await showOnStack(list);
+    const { resting, pressed } = await pressedLooks(screen.getByRole('button', { name }));
+    expect(pressed).toEqual(resting);
   });
 
   it('shows a chip per named competition; a tap opens its first page', async () => {
