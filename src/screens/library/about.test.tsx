@@ -62,7 +62,7 @@ it.each([
   async ({ title, icon }) => {
     await showAbout();
     const row = screen.getAllByRole('button').find((b) => within(b).queryByText(title))!;
-    const glyph = String.fromCodePoint(MaterialIcons.glyphMap[icon]);
+    const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap[icon]));
     const drawn = within(row).getByText(glyph, { includeHiddenElements: true });
     expect(StyleSheet.flatten(drawn.props.style).fontSize).toBe(24);
     const { resting, pressed } = await pressedLooks(row);
