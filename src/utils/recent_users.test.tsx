@@ -85,15 +85,24 @@ const pagingCases: PagingCase[] = [
   { name: 'negative page start', currentPage: '-10', numRecPerPage: '10', lastPage: 0, prevGrey: true, prevPops: false, nextGrey: false, nextQuery: serieA(0, '10') },
 ];
 
-async function showPage({ currentPage, numRecPerPage, lastPage }: PagingCase) {
+/** One page of the paged list; with a search word, a page of search results for it. */
+async function showPage(
+  {
+    currentPage,
+    numRecPerPage,
+    lastPage,
+  }: Pick<PagingCase, 'currentPage' | 'numRecPerPage' | 'lastPage'>,
+  searchWord?: string,
+) {
   const users = [record({ currentPage, numRecPerPage, lastPage })];
   await showOnStack(() => (
     <RecentUsers3
       users={users}
       controller={controller}
-      name="Serie A"
+      name={searchWord ?? 'Serie A'}
       currentPage={currentPage}
       numRecPerPage={numRecPerPage}
+      searchWord={searchWord}
     />
   ));
 }
@@ -145,17 +154,7 @@ describe('paged search results', () => {
   ])(
     'Next on the $name searches the same word further on, and Prev comes back',
     async ({ currentPage, numRecPerPage, start }) => {
-      const users = [record({ currentPage, numRecPerPage, lastPage: 0 })];
-      await showOnStack(() => (
-        <RecentUsers3
-          users={users}
-          controller={controller}
-          name="Premier"
-          currentPage={currentPage}
-          numRecPerPage={numRecPerPage}
-          searchWord="Premier"
-        />
-      ));
+      await showPage({ currentPage, numRecPerPage, lastPage: 0 }, 'Premier');
       await userEvent.setup().press(button('Next'));
 
       await screen.findByText('Following');
