@@ -163,6 +163,9 @@ export function charsetOf(contentType: string | null | undefined): string | null
 /** Decodes a body by its content type's charset: none is UTF-8, an unknown one ISO-8859-1. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
+  // No charset means UTF-8, not Latin-1: JSON is UTF-8, and read as Latin-1 an accented team
+  // name ("Atlético") would arrive with two characters in place of one. A named charset that is
+  // not known here is read as ISO-8859-1, which takes any byte.
   const decoder = charset === null ? decodeUtf8 : (decoders.get(charset) ?? decodeLatin1);
   return decoder(bytes);
 }
