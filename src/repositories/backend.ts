@@ -8,6 +8,7 @@ import {
 import { decodeBody } from '../methods/text_decoder';
 import { logLine } from '../platform/console';
 import { layer } from '../core/layer';
+import { textForm } from '../core/text_form';
 import { User } from '../models/user';
 
 /** Where the four scripts live and how long a request may take; tests point it elsewhere. */
@@ -65,14 +66,10 @@ async function mapInSlices<T, R>(items: readonly T[], map: (item: T) => R): Prom
   return out;
 }
 
-// The decoded answer as one console line: a JSON rendering with the keys in document order.
-async function answerLine(doc: JsonDocument): Promise<string> {
-  if (doc.kind !== 'object') return JSON.stringify(doc.value);
-  const members = await mapInSlices(
-    doc.entries,
-    ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
-  );
-  return `{${members.join(',')}}`;
+// The decoded answer as one console line, in the text form of the decoded map (keys in
+// document order), as the other console lines write values.
+function answerLine(doc: JsonDocument): string {
+  return textForm(doc.kind === 'object' ? new Map(doc.entries) : doc.value);
 }
 
 function isRecord(value: JsonValue): value is { [key: string]: JsonValue } {
@@ -106,7 +103,7 @@ export async function fetchRecords(
   if (response.status !== 200) throw new Error('Failed to load Matches Exception');
   const text = decodeBody(response.body, response.headers['content-type']);
   const doc = await parseJsonEntriesInSlices(text, nextTurn, sliceEntries);
-  if (options.logAnswer) logLine(await answerLine(doc));
+  if (options.logAnswer) logLine(answerLine(doc));
   if (doc.kind !== 'object') throw new TypeError(`The answer is a JSON ${doc.kind}, not an object`);
   return mapInSlices(doc.entries, ([key, value]) => {
     if (!isRecord(value))

@@ -106,6 +106,17 @@ export function RecentUsers3({
   };
   const next = () => {
     if (lastPage !== 0) return;
+    // A search's results page on through the search, never into a competition named like the
+    // word.
+    if (hasSearchWord) {
+      intents.open('searchResults', {
+        controller,
+        currentPage: pageStart + 10,
+        numRecPerPage,
+        searchWord,
+      });
+      return;
+    }
     intents.open('competition', {
       name,
       controller,

@@ -65,15 +65,11 @@ export const HighlightCard = memo(function HighlightCard({
   const team2 = user.team2 ?? '?';
   const open = () => intents.open('video', { user });
   return (
+    // Taps draw no highlight: the app's surfaces show no ink.
     <Pressable
       accessibilityRole="button"
       onPress={open}
-      style={({ pressed }) => [
-        styles.tile,
-        styles.card,
-        { width: width - 21 },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.tile, styles.card, { width: width - 21 }]}
     >
       <View style={styles.cardRow}>
         <TeamLogo uri={user.teamurl1} team={team1} />
@@ -142,7 +138,7 @@ function CategoryChip({ name, controller }: { name: string; controller: MainCont
     <Pressable
       accessibilityRole="button"
       onPress={() => intents.open('competition', { name, controller })}
-      style={({ pressed }) => [styles.tile, { width: width * 0.5 - 21 }, pressed && styles.pressed]}
+      style={[styles.tile, { width: width * 0.5 - 21 }]}
     >
       <AppText style={styles.chipText}>{name}</AppText>
     </Pressable>
