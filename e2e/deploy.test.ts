@@ -128,25 +128,20 @@ async function openCompetition(page: Page) {
 {
   const dir = copyOfBuild();
   browserTest(
-    "the worker keeps a running page's files through a deploy, and its successor waits",
+    "the worker keeps a running page's files through a deploy; the next start takes the new build",
     async ({ page }) => {
       await heading(page, 'Latest Highlights').waitFor();
       await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-      const oldStart = fileNamed(dir, 'index');
-      deployNextBuild(dir);
+      const newStart = deployNextBuild(dir);
 
       // The open page still gets the code it asks for.
       await openCompetition(page);
 
-      // A start after the deploy still runs the old build: the new build's worker installs and
-      // waits instead of taking the old files away.
+      // The next start, before anyone touches it, takes the new build's worker and reloads
+      // into that build.
       await page.reload();
+      await runsBuild(page, newStart);
       await heading(page, 'Latest Highlights').waitFor();
-      await page.waitForFunction(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting != null;
-      });
-      await runsBuild(page, oldStart);
       await openCompetition(page);
     },
     { staticDir: dir, serviceWorkers: true },
