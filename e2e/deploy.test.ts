@@ -75,75 +75,79 @@ const runsBuild = (page: Page, start: string) =>
     start,
   );
 
+/** Taps the chip of a competition whose code is gone and waits for the page's reload. */
+async function tapIntoReload(page: Page) {
+  const reloaded = page.waitForEvent('load');
+  await button(page, 'Premier League').click();
+  await reloaded;
+}
+
+/** A flow against its own copy of the build, from the home tab of the first build. */
+function deployTest(
+  name: string,
+  body: (page: Page, dir: string) => Promise<void>,
+  workers = false,
+) {
+  const dir = copyOfBuild();
+  browserTest(
+    name,
+    async ({ page }) => {
+      await heading(page, 'Latest Highlights').waitFor();
+      await body(page, dir);
+    },
+    { staticDir: dir, serviceWorkers: workers },
+  );
+}
+
 async function openCompetition(page: Page) {
   await button(page, 'Premier League').click();
   await heading(page, 'Premier League Latest Highlights').waitFor();
   await page.getByRole('button', { name: / vs / }).first().waitFor();
 }
 
-{
-  const dir = copyOfBuild();
-  browserTest(
-    'without a worker, a page whose code a deploy removed moves the app to the new build',
-    async ({ page }) => {
-      await heading(page, 'Latest Highlights').waitFor();
-      const newStart = deployNextBuild(dir);
+deployTest(
+  'without a worker, a page whose code a deploy removed moves the app to the new build',
+  async (page, dir) => {
+    const newStart = deployNextBuild(dir);
+    await tapIntoReload(page);
+    await runsBuild(page, newStart);
+    await heading(page, 'Latest Highlights').waitFor();
+    await openCompetition(page);
+  },
+);
 
-      const reloaded = page.waitForEvent('load');
-      await button(page, 'Premier League').click();
-      await reloaded;
-      await runsBuild(page, newStart);
-      await heading(page, 'Latest Highlights').waitFor();
-      await openCompetition(page);
-    },
-    { staticDir: dir },
-  );
-}
+deployTest(
+  'a deploy that lost a page reloads once, then says the page cannot be loaded',
+  async (page, dir) => {
+    loseCompetitionCode(dir);
+    await tapIntoReload(page);
+    await heading(page, 'Latest Highlights').waitFor();
+    let loads = 0;
+    page.on('load', () => loads++);
+    await button(page, 'Premier League').click();
+    await shownText(page, 'This page could not be loaded.');
+    assert.equal(loads, 0);
+    // The rest of the app still works.
+    await button(page, 'About').click();
+    await heading(page, 'About Us').waitFor();
+  },
+);
 
-{
-  const dir = copyOfBuild();
-  browserTest(
-    'a deploy that lost a page reloads once, then says the page cannot be loaded',
-    async ({ page }) => {
-      await heading(page, 'Latest Highlights').waitFor();
-      loseCompetitionCode(dir);
+deployTest(
+  "the worker keeps a running page's files through a deploy; the next start takes the new build",
+  async (page, dir) => {
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    const newStart = deployNextBuild(dir);
 
-      const reloaded = page.waitForEvent('load');
-      await button(page, 'Premier League').click();
-      await reloaded;
-      await heading(page, 'Latest Highlights').waitFor();
-      let loads = 0;
-      page.on('load', () => loads++);
-      await button(page, 'Premier League').click();
-      await shownText(page, 'This page could not be loaded.');
-      assert.equal(loads, 0);
-      // The rest of the app still works.
-      await button(page, 'About').click();
-      await heading(page, 'About Us').waitFor();
-    },
-    { staticDir: dir },
-  );
-}
+    // The open page still gets the code it asks for.
+    await openCompetition(page);
 
-{
-  const dir = copyOfBuild();
-  browserTest(
-    "the worker keeps a running page's files through a deploy; the next start takes the new build",
-    async ({ page }) => {
-      await heading(page, 'Latest Highlights').waitFor();
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-      const newStart = deployNextBuild(dir);
-
-      // The open page still gets the code it asks for.
-      await openCompetition(page);
-
-      // The next start, before anyone touches it, takes the new build's worker and reloads
-      // into that build.
-      await page.reload();
-      await runsBuild(page, newStart);
-      await heading(page, 'Latest Highlights').waitFor();
-      await openCompetition(page);
-    },
-    { staticDir: dir, serviceWorkers: true },
-  );
-}
+    // The next start, before anyone touches it, takes the new build's worker and reloads into
+    // that build.
+    await page.reload();
+    await runsBuild(page, newStart);
+    await heading(page, 'Latest Highlights').waitFor();
+    await openCompetition(page);
+  },
+  true,
+);

@@ -1,6 +1,6 @@
 import type { MainController } from '../controllers/main_controller';
 import type { User } from '../models/user';
-import { RecentUsers3 } from './paged_list';
+import { RecentUsers3 } from './lazy_lists';
 
 export interface HighlightsPageProps {
   /** The loaded records; never empty. */

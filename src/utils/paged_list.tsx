@@ -1,7 +1,7 @@
 // `RecentUsers3`, one page of highlight cards with Prev and Next, and the card list it is made
 // of. A page holds whatever the answer held, thousands of records at times, so its cards are a
 // virtualized list: only the cards near the screen are built. This module (and the list code of
-// react-native-web with it) comes with the pages that show such a list, never at start.
+// react-native-web with it) is loaded on demand through lazy_lists.tsx, never at start.
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 

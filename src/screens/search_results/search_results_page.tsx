@@ -13,7 +13,7 @@ import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
 import { RecentSearch } from '../../utils/recent_search';
 import { HighlightsPage } from '../../utils/highlights_page';
-import { CardList } from '../../utils/paged_list';
+import { CardList } from '../../utils/lazy_lists';
 import { PrevNextButtons } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
