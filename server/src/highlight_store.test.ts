@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { generateRecords } from '../../scripts/bench_records';
 import { bitmap, HighlightStore, intersection } from './highlight_store';
 import type { HighlightRecord } from './records';
 
@@ -152,6 +153,31 @@ describe('intersection', () => {
     const few = intersection([list(...run(0, 1000)), list(3, 7, ...run(5000, 998))]);
     expect([...few]).toEqual([3, 7]);
     expect(few.buffer.byteLength).toBe(few.byteLength);
+  });
+});
+
+describe('HighlightStore match-list cache', () => {
+  // Deep pages, so that every search keeps its lists; 600 records, so that such pages exist.
+  const store = new HighlightStore(':memory:', generateRecords(600), { matchListBytes: 64 * 1024 });
+  afterAll(() => store.close());
+  // The least one kept list holds, empty and under a short key (measured with --expose-gc).
+  const leastEntryBytes = 400;
+
+  it.each([
+    {
+      name: 'eight words no record holds',
+      search: (i: number) => Array.from({ length: 8 }, (_, w) => `q${i}x${w}`),
+    },
+    { name: 'one word no record holds', search: (i: number) => [`nothing${i}`] },
+    { name: 'a club and a word no record holds', search: (i: number) => ['fiorentina', `z${i}`] },
+  ])('keeps no more entries than its bytes allow, for distinct searches of $name', ({ search }) => {
+    for (let i = 0; i < 2000; i++) {
+      expect(store.matchingWords(search(i), 510, 10).bodies).toEqual([]);
+    }
+    const { entries, bytes } = store.keptMatchLists;
+    expect(entries).toBeGreaterThan(0);
+    expect(bytes).toBeLessThanOrEqual(64 * 1024);
+    expect(entries * leastEntryBytes).toBeLessThanOrEqual(64 * 1024);
   });
 });
 

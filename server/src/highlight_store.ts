@@ -29,7 +29,36 @@ export const maxSearchLength = 100;
 // keeps each word's ids and intersects them here: FTS5 merging two words' match lists cost
 // ~10 times as much per id, and the words of different searches are mostly the same few.
 const walkedStart = 500;
-const matchListBytes = 16 * 1024 * 1024;
+
+/** The bytes each cache of a store may hold. */
+export interface CacheLimits {
+  /** Kept match lists (row ids and bitmaps), 16 MB by default. */
+  matchListBytes?: number;
+  /** Typed words' query parts, and the parts searched lately, 2 MB by default. */
+  wordQueryBytes?: number;
+}
+
+const defaultLimits = { matchListBytes: 16 * 1024 * 1024, wordQueryBytes: 2 * 1024 * 1024 };
+
+// What an entry holds beside its own bytes, measured with --expose-gc at 100,000 entries (an
+// empty list and a key of 30 characters held ~440 bytes) and rounded up: the cache's own entry
+// and the object, each typed array's object and buffer, a string's header. Keys and texts count
+// two bytes a character, which covers strings V8 keeps in one byte.
+const entryOverhead = 192;
+const typedArrayOverhead = 200;
+const stringBytes = (text: string) => 32 + 2 * text.length;
+
+/** The memory a kept match list holds under its key. */
+export function matchesBytes({ ids, has }: Matches, key: string): number {
+  const arrays =
+    ids.byteLength + typedArrayOverhead + (has ? has.byteLength + typedArrayOverhead : 0);
+  return entryOverhead + stringBytes(key) + arrays;
+}
+
+/** The memory a kept text holds under its key. */
+function textBytes(text: string | true, key: string): number {
+  return entryOverhead + stringBytes(key) + (text === true ? 0 : stringBytes(text));
+}
 
 export class RebuildError extends Error {
   override name = 'RebuildError';
@@ -41,21 +70,28 @@ export class HighlightStore {
   private readonly statements: ReturnType<HighlightStore['prepare']>;
   private readonly names: string[];
   readonly count: number;
-  private readonly matchLists = new LRUCache<string, Matches>({
-    maxSize: matchListBytes,
-    sizeCalculation: ({ ids, has }) => Math.max(1, ids.byteLength + (has?.byteLength ?? 0)),
-  });
+  private readonly matchLists: LRUCache<string, Matches>;
   // A typed word's query part: looking up the words it starts cost as much as the search.
-  private readonly wordQueries = new LRUCache<string, string>({ max: wordQueryCount });
+  private readonly wordQueries: LRUCache<string, string>;
   // The query parts searched lately.
-  private readonly searched = new LRUCache<string, true>({ max: wordQueryCount });
+  private readonly searched: LRUCache<string, true>;
 
   /**
    * Opens `file` (':memory:' by default); `records`, when given, replace what it holds. A file
    * is rebuilt beside itself and put in place only once complete, so a failed rebuild leaves it
    * as it was.
    */
-  constructor(file = ':memory:', records?: readonly HighlightRecord[]) {
+  constructor(file = ':memory:', records?: readonly HighlightRecord[], limits: CacheLimits = {}) {
+    const { matchListBytes, wordQueryBytes } = { ...defaultLimits, ...limits };
+    this.matchLists = new LRUCache({ maxSize: matchListBytes, sizeCalculation: matchesBytes });
+    this.wordQueries = new LRUCache<string, string>({
+      maxSize: wordQueryBytes,
+      sizeCalculation: textBytes,
+    });
+    this.searched = new LRUCache<string, true>({
+      maxSize: wordQueryBytes,
+      sizeCalculation: textBytes,
+    });
     if (records && file !== ':memory:') rebuildFile(file, records);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
@@ -187,6 +223,11 @@ export class HighlightStore {
     return this.names;
   }
 
+  /** What the match-list cache holds: its entries, and their bytes as counted. */
+  get keptMatchLists(): { entries: number; bytes: number } {
+    return { entries: this.matchLists.size, bytes: this.matchLists.calculatedSize };
+  }
+
   close(): void {
     this.db.close();
   }
@@ -282,7 +323,6 @@ function rebuildFile(file: string, records: readonly HighlightRecord[]): void {
 }
 
 const maxWidenedTerms = 16;
-const wordQueryCount = 10_000;
 
 /** The row ids of a query's matches, ascending, and for lookups a bitmap of them. */
 export interface Matches {
