@@ -1,4 +1,5 @@
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -283,6 +284,25 @@ describe('HighlightStore database file', () => {
     expect(ids(reopened.latest(0, 10))).toEqual([2, 1]);
     reopened.close();
     expect(readdirSync(dir).sort()).toEqual(['highlights.db']);
+  });
+
+  it("removes what killed rebuilds left at start, and keeps a running rebuild's files", () => {
+    rmSync(dir, { recursive: true });
+    mkdirSync(dir);
+    // A process that has ended: its id names no running process.
+    const ended = spawnSync(process.execPath, ['-e', '']).pid!;
+    const left = [ended, process.pid].flatMap((pid) =>
+      ['', '-journal', '-wal', '-shm'].map((suffix) => `highlights.db.rebuild-${pid}${suffix}`),
+    );
+    const kept = [
+      `highlights.db.rebuild-${process.ppid}`,
+      `highlights.db.rebuild-${process.ppid}-journal`,
+      `other.db.rebuild-${ended}`,
+      'highlights.db.rebuild-notes',
+    ];
+    for (const name of [...left, ...kept]) writeFileSync(join(dir, name), 'partial');
+    new HighlightStore(file, old).close();
+    expect(readdirSync(dir).sort()).toEqual([...kept, 'highlights.db'].sort());
   });
 
   it('replaces what it holds with the records of a rebuild', () => {

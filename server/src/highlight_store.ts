@@ -1,4 +1,5 @@
-import { existsSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 import Database from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
@@ -303,7 +304,7 @@ function rebuildFile(file: string, records: readonly HighlightRecord[]): void {
     for (const suffix of ['', '-journal', '-wal', '-shm'])
       rmSync(temporary + suffix, { force: true });
   };
-  removeTemporary();
+  removeLeftovers(file);
   try {
     const db = new Database(temporary);
     try {
@@ -320,6 +321,32 @@ function rebuildFile(file: string, records: readonly HighlightRecord[]): void {
   // An old write-ahead log would be replayed into the new file.
   for (const suffix of ['-wal', '-shm']) rmSync(file + suffix, { force: true });
   renameSync(temporary, file);
+}
+
+/**
+ * Removes what rebuilds of `file` that were killed left beside it (`file.rebuild-<pid>` and its
+ * journal, log and index); a rebuild whose process still runs keeps its files.
+ */
+function removeLeftovers(file: string): void {
+  const dir = dirname(file);
+  const prefix = `${basename(file)}.rebuild-`;
+  for (const name of readdirSync(dir)) {
+    if (!name.startsWith(prefix)) continue;
+    const found = /^(\d+)(?:-journal|-wal|-shm)?$/.exec(name.slice(prefix.length));
+    if (found && !running(Number(found[1]))) rmSync(join(dir, name), { force: true });
+  }
+}
+
+/** Whether a process of that id runs, other than this one. */
+function running(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, under another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 const maxWidenedTerms = 16;
