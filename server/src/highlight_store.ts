@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
@@ -18,8 +19,9 @@ export interface Page {
 // row also carries its place among the rows of its competition and of its date, so a page of any
 // list is read from an index by position: its cost does not grow with where it starts.
 // A page reads one text per record, its answer entry written at load: building a row object of
-// ten columns cost several times the SQLite work.
-const columns = 'body';
+// ten columns cost several times the SQLite work. Each text comes with its CRC-32, written with
+// it, so that a damaged database answers an error rather than broken JSON.
+const columns = 'body, crc';
 
 /** The most words one search may hold, and its longest text. */
 export const maxSearchWords = 8;
@@ -63,6 +65,29 @@ function textBytes(text: string | true, key: string): number {
 
 export class RebuildError extends Error {
   override name = 'RebuildError';
+}
+
+/** What the database holds is not what was written to it. */
+export class DamagedDatabase extends Error {
+  override name = 'DamagedDatabase';
+}
+
+/** Whether an error says the database is damaged: a stored text that fails its check, or SQLite's. */
+export function isDamage(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    error instanceof DamagedDatabase ||
+    (typeof code === 'string' && /^SQLITE_(CORRUPT|NOTADB)/.test(code))
+  );
+}
+
+/** A row's stored answer entry, once its CRC-32 says it is the text written. */
+function checkedBody(row: unknown): string {
+  const [body, crc] = (Array.isArray(row) ? row : []) as unknown[];
+  if (typeof body !== 'string' || crc32(body) !== crc) {
+    throw new DamagedDatabase('a stored answer entry does not match its checksum');
+  }
+  return body;
 }
 
 /** The highlight records in SQLite, with an FTS5 index over clubs and competition. */
@@ -112,7 +137,7 @@ export class HighlightStore {
     const page = (where: string, order: string) =>
       this.db
         .prepare(`SELECT ${columns} FROM matches WHERE ${where} ORDER BY ${order} LIMIT ?`)
-        .pluck();
+        .raw();
     return {
       latest: page('seq > ?', 'seq'),
       competition: page('name = ? AND name_pos > ?', 'name_pos'),
@@ -122,8 +147,8 @@ export class HighlightStore {
         .prepare(
           `SELECT ${columns} FROM matches WHERE seq IN (SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?) ORDER BY seq`,
         )
-        .pluck(),
-      body: this.db.prepare(`SELECT ${columns} FROM matches WHERE seq = ?`).pluck(),
+        .raw(),
+      body: this.db.prepare(`SELECT ${columns} FROM matches WHERE seq = ?`).raw(),
       allWords: this.db
         .prepare('SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid')
         .pluck(),
@@ -135,7 +160,7 @@ export class HighlightStore {
 
   /** A page from rows read one more than asked, which tells whether a further page exists. */
   private page(rows: unknown[], count: number): Page {
-    return { bodies: rows.slice(0, count) as string[], isLast: rows.length <= count };
+    return { bodies: rows.slice(0, count).map(checkedBody), isLast: rows.length <= count };
   }
 
   latest(offset: number, count: number): Page {
@@ -250,7 +275,8 @@ function createSchema(db: Database.Database): void {
       highlight3 TEXT NOT NULL,
       name_pos INTEGER NOT NULL,
       date_pos INTEGER NOT NULL,
-      body TEXT NOT NULL
+      body TEXT NOT NULL,
+      crc INTEGER NOT NULL
     );
     CREATE INDEX matches_by_date ON matches (hldate, date_pos);
     CREATE INDEX matches_by_competition ON matches (name, name_pos);
@@ -264,8 +290,8 @@ function createSchema(db: Database.Database): void {
 
 function fill(db: Database.Database, records: readonly HighlightRecord[]): void {
   const insert = db.prepare(
-    `INSERT INTO matches (seq, id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3, name_pos, date_pos, body)
-     VALUES (@seq, @id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3, @name_pos, @date_pos, @body)`,
+    `INSERT INTO matches (seq, id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3, name_pos, date_pos, body, crc)
+     VALUES (@seq, @id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3, @name_pos, @date_pos, @body, @crc)`,
   );
   const newest = [...records].sort((a, b) =>
     a.hldate === b.hldate ? b.id - a.id : a.hldate < b.hldate ? 1 : -1,
@@ -278,15 +304,17 @@ function fill(db: Database.Database, records: readonly HighlightRecord[]): void 
     return n;
   };
   db.transaction(() => {
-    newest.forEach((record, i) =>
+    newest.forEach((record, i) => {
+      const body = recordBody(record);
       insert.run({
         ...record,
         seq: i + 1,
         name_pos: next(byName, record.name),
         date_pos: next(byDate, record.hldate),
-        body: recordBody(record),
-      }),
-    );
+        body,
+        crc: crc32(body),
+      });
+    });
     db.exec("INSERT INTO matches_fts (matches_fts) VALUES ('rebuild')");
     // The index's own words, so a typed prefix can be widened to the words it starts.
     db.exec(`

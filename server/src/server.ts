@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { answerJson, competitionOrder, competitionsJson } from './answer';
 import {
   HighlightStore,
+  isDamage,
   maxSearchLength,
   maxSearchWords,
   searchWords,
@@ -228,10 +229,16 @@ export function createServer({
     return notFound(reply);
   });
 
+  // A damaged database fails every request that reads the damage: it is said once.
+  let damageSaid = false;
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof BadRequest ? error.statusCode : (error.statusCode ?? 500);
     if (status >= 500) {
-      console.error(`${request.method} ${request.url}:`, error);
+      if (!isDamage(error)) console.error(`${request.method} ${request.url}:`, error);
+      else if (!damageSaid) {
+        damageSaid = true;
+        console.error(`The database is damaged; requests that read the damage answer 500:`, error);
+      }
       return reply
         .code(500)
         .type(json)
