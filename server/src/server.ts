@@ -6,7 +6,14 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { answerJson, competitionOrder, competitionsJson } from './answer';
 import {
+  defaultConnectionLimits,
+  limitedServer,
+  refuseRequest,
+  type ConnectionLimits,
+} from './connections';
+import {
   HighlightStore,
+  type CacheLimits,
   isDamage,
   maxSearchLength,
   maxSearchWords,
@@ -44,6 +51,10 @@ export interface ServerOptions {
    * addresses are made absolute against; by default the address each connection came in on.
    */
   publicUrl?: string;
+  /** Time-outs and the most connections at once (see defaultConnectionLimits). */
+  connections?: Partial<ConnectionLimits>;
+  /** Bytes the caches may hold: the store's, and `pictureBytes` for drawn pictures (8 MB). */
+  cacheBytes?: CacheLimits & { pictureBytes?: number };
 }
 
 const json = 'application/json; charset=utf-8';
@@ -64,16 +75,23 @@ export function createServer({
   base = '/vellora',
   staticDir,
   publicUrl,
+  connections,
+  cacheBytes = {},
 }: ServerOptions): FastifyInstance {
   if (base !== '' && !/^(\/[A-Za-z0-9._~-]+)+$/.test(base)) {
     throw new Error(`base path "${base}" must start with "/" and not end with "/"`);
   }
   const configuredOrigin = publicUrl === undefined ? undefined : publicOrigin(publicUrl);
-  const store = new HighlightStore(db, data);
-  const pictures = new PictureShelf(data.flatMap((r) => [r.teamurl1, r.teamurl2]));
+  const store = new HighlightStore(db, data, cacheBytes);
+  const pictures = new PictureShelf(
+    data.flatMap((r) => [r.teamurl1, r.teamurl2]),
+    cacheBytes.pictureBytes,
+  );
   const app = Fastify({
     logger: false,
     schemaErrorFormatter: (errors) => queryError(errors),
+    serverFactory: limitedServer({ ...defaultConnectionLimits, ...connections }),
+    clientErrorHandler: refuseRequest,
   });
   app.addHook('onClose', async () => store.close());
 
