@@ -2,6 +2,7 @@
 // and the answers to requests the parser refuses.
 import { createServer, STATUS_CODES, type RequestListener, type Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { availableParallelism } from 'node:os';
 import type { Duplex } from 'node:stream';
 
 export interface ConnectionLimits {
@@ -22,6 +23,9 @@ export const defaultConnectionLimits: ConnectionLimits = {
   // Under the usual limit of 1,024 open files, with room for the database and the build's files.
   maxConnections: 900,
 };
+
+/** Processes the server command runs on one port: the cores, at most 4. */
+export const defaultWorkers = Math.min(4, availableParallelism());
 
 // A socket that was answered and closed is cut if its client does not close its side by then.
 const lingerMs = 2_000;

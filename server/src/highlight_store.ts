@@ -108,7 +108,8 @@ export class HighlightStore {
    * as it was.
    */
   constructor(file = ':memory:', records?: readonly HighlightRecord[], limits: CacheLimits = {}) {
-    const { matchListBytes, wordQueryBytes } = { ...defaultLimits, ...limits };
+    const matchListBytes = limits.matchListBytes ?? defaultLimits.matchListBytes;
+    const wordQueryBytes = limits.wordQueryBytes ?? defaultLimits.wordQueryBytes;
     this.matchLists = new LRUCache({ maxSize: matchListBytes, sizeCalculation: matchesBytes });
     this.wordQueries = new LRUCache<string, string>({
       maxSize: wordQueryBytes,

@@ -42,6 +42,8 @@ export interface ServerOptions {
   data: readonly HighlightRecord[];
   /** Database file; in memory when absent. */
   db?: string;
+  /** Whether `db` is rebuilt from `data` at start (the default); false opens it as it stands. */
+  rebuild?: boolean;
   /** Path of the four scripts, "/vellora" by default. */
   base?: string;
   /** Directory of the web build served at "/"; none when absent. */
@@ -69,20 +71,27 @@ export function fileCaching(path: string): string {
 }
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 
+/** Throws what createServer would of the options' text settings, before any database work. */
+export function checkServerOptions({ base = '/vellora', publicUrl }: Partial<ServerOptions>): void {
+  if (base !== '' && !/^(\/[A-Za-z0-9._~-]+)+$/.test(base)) {
+    throw new Error(`base path "${base}" must start with "/" and not end with "/"`);
+  }
+  if (publicUrl !== undefined) publicOrigin(publicUrl);
+}
+
 export function createServer({
   data,
   db,
+  rebuild = true,
   base = '/vellora',
   staticDir,
   publicUrl,
   connections,
   cacheBytes = {},
 }: ServerOptions): FastifyInstance {
-  if (base !== '' && !/^(\/[A-Za-z0-9._~-]+)+$/.test(base)) {
-    throw new Error(`base path "${base}" must start with "/" and not end with "/"`);
-  }
+  checkServerOptions({ base, publicUrl });
   const configuredOrigin = publicUrl === undefined ? undefined : publicOrigin(publicUrl);
-  const store = new HighlightStore(db, data, cacheBytes);
+  const store = new HighlightStore(db, rebuild || db === undefined ? data : undefined, cacheBytes);
   const pictures = new PictureShelf(
     data.flatMap((r) => [r.teamurl1, r.teamurl2]),
     cacheBytes.pictureBytes,
@@ -90,7 +99,7 @@ export function createServer({
   const app = Fastify({
     logger: false,
     schemaErrorFormatter: (errors) => queryError(errors),
-    serverFactory: limitedServer({ ...defaultConnectionLimits, ...connections }),
+    serverFactory: limitedServer(connectionLimits(connections)),
     clientErrorHandler: refuseRequest,
   });
   app.addHook('onClose', async () => store.close());
@@ -269,6 +278,12 @@ export function createServer({
   });
 
   return app;
+}
+
+/** The limits given, the defaults for the rest. */
+function connectionLimits(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
+  const set = Object.entries(given).filter(([, value]) => value !== undefined);
+  return { ...defaultConnectionLimits, ...Object.fromEntries(set) };
 }
 
 // Below this an answer fits one packet as it is; above, gzip saves more time on a phone network
