@@ -124,7 +124,8 @@ describe('connection time-outs', () => {
       ({ app, port } = await started({
         requestTimeoutMs: 300,
         keepAliveTimeoutMs: 300,
-        idleTimeoutMs: 600,
+        // Well above the others, so that each case meets the time-out it is about.
+        idleTimeoutMs: 5000,
       })),
   );
   afterAll(() => app.close());
