@@ -68,6 +68,12 @@ describe('server command', () => {
       message: 'record 1 (id 4), field "hldate"',
     },
     { name: 'a bad port', args: ['--port', '70000'], message: '--port' },
+    { name: 'no workers', args: ['--workers', '0'], message: '--workers must be a number above 0' },
+    {
+      name: 'a time-out that is not a number',
+      args: ['--request-timeout', 'soon'],
+      message: '--request-timeout',
+    },
     { name: 'an unknown option', args: ['--colour'], message: 'usage:' },
   ])(
     'stops with a message and a failure code for $name',
