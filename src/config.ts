@@ -1,7 +1,7 @@
 // Every build setting of the app. Expo inlines EXPO_PUBLIC_* variables at build time, so each
 // one must be read with its full, literal name.
 
-import { placeholders } from './build_settings';
+import placeholders from './placeholders.json';
 
 function setting(value: string | undefined, shipped: string): string {
   return value !== undefined && value !== '' ? value : shipped;
@@ -18,7 +18,10 @@ function integerSetting(value: string | undefined, shipped: number, max: number)
 const longestTimerMs = 2 ** 31 - 1;
 
 /** Host of the maker's back end; a placeholder until a real host is configured. */
-export const backendHost = setting(process.env.EXPO_PUBLIC_BACKEND_HOST, placeholders.backendHost);
+export const backendHost = setting(
+  process.env.EXPO_PUBLIC_BACKEND_HOST,
+  placeholders.EXPO_PUBLIC_BACKEND_HOST,
+);
 export const backendBasePath = setting(process.env.EXPO_PUBLIC_BACKEND_BASE_PATH, '/vellora');
 /** Development override: scheme, host, port and path of the back end, replacing host and path. */
 export const backendUrlOverride = process.env.EXPO_PUBLIC_BACKEND_URL ?? '';
@@ -64,28 +67,37 @@ export const adUnitIds = {
   android: {
     interstitial: setting(
       process.env.EXPO_PUBLIC_ANDROID_INTER_AD_UNIT_ID,
-      placeholders.androidInterstitial,
+      placeholders.EXPO_PUBLIC_ANDROID_INTER_AD_UNIT_ID,
     ),
     rewarded: setting(
       process.env.EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID,
-      placeholders.androidRewarded,
+      placeholders.EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID,
     ),
-    banner: setting(process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID, placeholders.androidBanner),
+    banner: setting(
+      process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID,
+      placeholders.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID,
+    ),
   },
   ios: {
     interstitial: setting(
       process.env.EXPO_PUBLIC_IOS_INTER_AD_UNIT_ID,
-      placeholders.iosInterstitial,
+      placeholders.EXPO_PUBLIC_IOS_INTER_AD_UNIT_ID,
     ),
-    rewarded: setting(process.env.EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID, placeholders.iosRewarded),
-    banner: setting(process.env.EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID, placeholders.iosBanner),
+    rewarded: setting(
+      process.env.EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID,
+      placeholders.EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID,
+    ),
+    banner: setting(
+      process.env.EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID,
+      placeholders.EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID,
+    ),
   },
 } as const;
 
 // About tab.
 export const supportEmail = setting(
   process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-  placeholders.supportEmail,
+  placeholders.EXPO_PUBLIC_SUPPORT_EMAIL,
 );
 export function termsPageUrl(): string {
   return setting(process.env.EXPO_PUBLIC_TERMS_PAGE_URL, `${backendOrigin()}/tos`);
@@ -95,7 +107,10 @@ export function privacyPolicyUrl(): string {
   return setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, termsPageUrl());
 }
 export const androidAppId = setting(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.brantic.vellora');
-export const iosAppId = setting(process.env.EXPO_PUBLIC_IOS_APP_ID, placeholders.iosAppId);
+export const iosAppId = setting(
+  process.env.EXPO_PUBLIC_IOS_APP_ID,
+  placeholders.EXPO_PUBLIC_IOS_APP_ID,
+);
 export const appStorePageUrlPrefix = setting(
   process.env.EXPO_PUBLIC_APP_STORE_PAGE_URL_PREFIX,
   'https://apps.apple.com/app/id',
@@ -107,7 +122,7 @@ export const reviewAndroidAppId = setting(
 // Placeholder: the numeric App Store id is assigned when the app is first published.
 export const reviewIosAppId = setting(
   process.env.EXPO_PUBLIC_REVIEW_IOS_APP_ID,
-  placeholders.reviewIosAppId,
+  placeholders.EXPO_PUBLIC_REVIEW_IOS_APP_ID,
 );
 
 // Pictures of the search tab's top competitions, served by our back end.
