@@ -19,6 +19,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { versionWarnings } from './prebuild_output.mjs';
+import {
+  easProfileFaults,
+  manifestMetaData,
+  pngHasAlpha,
+  privacyManifestFaults,
+} from './store_review.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
@@ -49,14 +55,6 @@ export const keptPermissions = [
   'com.google.android.gms.permission.AD_ID',
 ];
 
-/** The required-reason APIs the app and its statically linked modules use, with their reasons. */
-export const accessedApis = {
-  NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
-  NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
-  NSPrivacyAccessedAPICategoryDiskSpace: 'E174.1',
-  NSPrivacyAccessedAPICategorySystemBootTime: '35F9.1',
-};
-
 /**
  * Build settings of a complete store build, made up but well formed: the native projects are
  * generated from them, as EAS's production profile would.
@@ -86,49 +84,6 @@ export const incompleteReleaseEnv = {
   EXPO_PUBLIC_AD_SDK_KEY: '',
 };
 const refusedSettings = ['EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_AD_SDK_KEY'];
-
-/** Whether a PNG can be transparent: a colour type with alpha, or a tRNS chunk. */
-export function pngHasAlpha(png) {
-  const colourType = png[25];
-  if (colourType === 4 || colourType === 6) return true;
-  // Chunks follow the 8-byte signature: length, type, data, CRC.
-  for (let at = 8; at + 8 <= png.length;) {
-    const length = png.readUInt32BE(at);
-    const type = png.toString('latin1', at + 4, at + 8);
-    if (type === 'tRNS') return true;
-    if (type === 'IDAT' || type === 'IEND') return false;
-    at += 12 + length;
-  }
-  return false;
-}
-
-/** What the privacy manifest lacks or declares beyond the app's own use. */
-export function privacyManifestFaults(manifest) {
-  const faults = [];
-  if (manifest.NSPrivacyTracking !== false)
-    faults.push('iOS privacy manifest does not say the app itself does not track');
-  const declared = new Map(
-    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
-      entry.NSPrivacyAccessedAPIType,
-      entry.NSPrivacyAccessedAPITypeReasons ?? [],
-    ]),
-  );
-  for (const [api, reason] of Object.entries(accessedApis))
-    if (!declared.get(api)?.includes(reason))
-      faults.push(`iOS privacy manifest lacks ${api} for ${reason}`);
-  return faults;
-}
-
-/** The meta-data values of the application in an Android manifest, by name. */
-export function manifestMetaData(manifest) {
-  const values = {};
-  for (const [tag] of manifest.matchAll(/<meta-data\b[^>]*>/g)) {
-    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
-    const value = /android:value="([^"]*)"/.exec(tag)?.[1];
-    if (name) values[name] = value;
-  }
-  return values;
-}
 
 /** The permissions a manifest grants, and those it strikes out of what libraries merge in. */
 export function manifestPermissions(manifest) {
@@ -294,39 +249,6 @@ export function nativeProjectFaults(dir) {
     existsSync(join(dir, 'ios/Vellora/Images.xcassets/SplashScreenLogo.imageset')),
     'iOS splash picture missing',
   );
-  return faults;
-}
-
-/**
- * The EAS profiles the README promises, each with its own update channel; submit settings that
- * name environment variables, so that no account detail or key path is committed.
- */
-export function easProfileFaults(eas) {
-  const faults = [];
-  const build = eas.build ?? {};
-  const channels = new Set();
-  for (const name of ['development', 'preview', 'production']) {
-    const profile = build[name];
-    if (!profile) {
-      faults.push(`eas.json has no ${name} profile`);
-      continue;
-    }
-    if (!profile.channel || channels.has(profile.channel))
-      faults.push(`eas.json profile ${name} has no update channel of its own`);
-    channels.add(profile.channel);
-  }
-  if (build.development?.developmentClient !== true)
-    faults.push('eas.json development profile is not a development client');
-  const submit = eas.submit?.production ?? {};
-  for (const [platform, key] of [
-    ['ios', 'ascAppId'],
-    ['android', 'serviceAccountKeyPath'],
-  ]) {
-    const value = submit[platform]?.[key];
-    if (!/^\$[A-Z][A-Z0-9_]*$/.test(value ?? ''))
-      faults.push(`eas.json submit ${platform}.${key} is not an environment variable`);
-  }
-  if (!submit.android?.track) faults.push('eas.json submit android.track missing');
   return faults;
 }
 
