@@ -1,9 +1,4 @@
-import {
-  accessedApis,
-  easProfileFaults,
-  pngHasAlpha,
-  privacyManifestFaults,
-} from './store_review.mjs';
+import { accessedApis, easProfileFaults, pngHasAlpha, privacyManifestFaults } from './store_review';
 
 /** A PNG's signature and chunks; the CRCs are left zero, as the check does not read them. */
 function png(colourType: number, chunks: string[] = []): Buffer {

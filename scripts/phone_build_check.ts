@@ -1,7 +1,7 @@
 // The build check for both phones, without an Android SDK or Xcode: generates the native projects
 // into a temporary copy of the tree and reads what a store review and the app depend on, then
 // bundles the app for Android and iOS with Hermes, so a broken native import fails here.
-// `node scripts/phone_build_check.mjs`; exits non-zero on the first failed step.
+// `npm run check:phones`; exits non-zero on the first failed step.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -18,17 +18,35 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { versionWarnings } from './prebuild_output.mjs';
+import { versionWarnings } from './prebuild_output';
 import {
   easProfileFaults,
   manifestMetaData,
   pngHasAlpha,
   privacyManifestFaults,
-} from './store_review.mjs';
+  type EasJson,
+  type PrivacyManifest,
+} from './store_review';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(join(root, 'package.json'));
-const plist = require('@expo/plist').default;
+const requireFromRoot = createRequire(join(root, 'package.json'));
+// What the check reads of an Info.plist, Expo.plist or privacy manifest.
+interface InfoPlist {
+  [key: string]: unknown;
+  NSUserTrackingUsageDescription?: string;
+  SKAdNetworkItems?: { SKAdNetworkIdentifier: string }[];
+  UISupportedInterfaceOrientations?: string[];
+  CFBundleDevelopmentRegion?: string;
+  CFBundleLocalizations?: string[];
+  UIAppFonts?: string[];
+  UIBackgroundModes?: string[];
+  UIUserInterfaceStyle?: string;
+  ITSAppUsesNonExemptEncryption?: boolean;
+  EXUpdatesEnabled?: boolean;
+  EXUpdatesURL?: string;
+  EXUpdatesRuntimeVersion?: string;
+}
+const plist = requireFromRoot('@expo/plist').default as { parse(xml: string): InfoPlist };
 
 const androidId = process.env.EXPO_PUBLIC_ANDROID_APP_ID || 'com.brantic.vellora';
 const iosId = 'com.brantic.vellora';
@@ -86,9 +104,9 @@ export const incompleteReleaseEnv = {
 const refusedSettings = ['EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_AD_SDK_KEY'];
 
 /** The permissions a manifest grants, and those it strikes out of what libraries merge in. */
-export function manifestPermissions(manifest) {
-  const granted = [];
-  const removed = [];
+export function manifestPermissions(manifest: string): { granted: string[]; removed: string[] } {
+  const granted: string[] = [];
+  const removed: string[] = [];
   for (const [, attributes] of manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)) {
     const name = /android:name="([^"]+)"/.exec(attributes)?.[1];
     if (!name) continue;
@@ -97,18 +115,19 @@ export function manifestPermissions(manifest) {
   return { granted: granted.sort(), removed: removed.sort() };
 }
 
-function attribute(manifest, element, name) {
+function attribute(manifest: string, element: string, name: string): string | undefined {
   const tag = new RegExp(`<${element}\\b[^>]*>`).exec(manifest)?.[0] ?? '';
   return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
-const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Every failed expectation on the generated projects in `dir`, as one line each. */
-export function nativeProjectFaults(dir) {
-  const faults = [];
-  const expect = (ok, line) => ok || faults.push(line);
-  const read = (path) => (existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : '');
+export function nativeProjectFaults(dir: string): string[] {
+  const faults: string[] = [];
+  const expect = (ok: boolean, line: string) => ok || faults.push(line);
+  const read = (path: string) =>
+    existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : '';
 
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const gradle = read('android/app/build.gradle');
@@ -225,7 +244,7 @@ export function nativeProjectFaults(dir) {
     'iOS export compliance (ITSAppUsesNonExemptEncryption false) missing',
   );
   const privacy = read('ios/Vellora/PrivacyInfo.xcprivacy');
-  if (privacy) faults.push(...privacyManifestFaults(plist.parse(privacy)));
+  if (privacy) faults.push(...privacyManifestFaults(plist.parse(privacy) as PrivacyManifest));
   else faults.push('iOS privacy manifest missing');
   const updates = plist.parse(
     read('ios/Vellora/Supporting/Expo.plist') || '<plist><dict/></plist>',
@@ -253,19 +272,24 @@ export function nativeProjectFaults(dir) {
 }
 
 /** What `expo config` printed for a complete store build that the stores need from it. */
-export function releaseConfigFaults(config) {
-  const faults = [];
+export function releaseConfigFaults(config: {
+  owner?: string;
+  extra?: { eas?: { projectId?: string } };
+  runtimeVersion?: { policy?: string } | string;
+  updates?: { url?: string };
+}): string[] {
+  const faults: string[] = [];
   if (config.owner !== releaseEnv.EXPO_OWNER) faults.push('config owner is not EXPO_OWNER');
   if (config.extra?.eas?.projectId !== releaseEnv.EAS_PROJECT_ID)
     faults.push('config extra.eas.projectId is not EAS_PROJECT_ID');
-  if (config.runtimeVersion?.policy !== 'fingerprint')
+  if (typeof config.runtimeVersion !== 'object' || config.runtimeVersion.policy !== 'fingerprint')
     faults.push('config runtime version is not the fingerprint policy');
   if (config.updates?.url !== updatesUrl) faults.push(`config updates.url is not ${updatesUrl}`);
   return faults;
 }
 
 /** Lines of what a refused store config failed to name. */
-export function refusalFaults({ ok, output }) {
+export function refusalFaults({ ok, output }: { ok: boolean; output: string }): string[] {
   if (ok) return ['a store build with a placeholder and a missing setting was not refused'];
   return refusedSettings
     .filter((name) => !output.includes(name))
@@ -273,7 +297,7 @@ export function refusalFaults({ ok, output }) {
 }
 
 /** Every file of the tree that git would keep, tracked or not yet added. */
-function projectFiles() {
+function projectFiles(): string[] {
   const listed = spawnSync(
     'git',
     ['ls-files', '--cached', '--others', '--exclude-standard', '-z'],
@@ -284,12 +308,17 @@ function projectFiles() {
 }
 
 /** Runs `npx args` in `cwd`; its output is shown only when it fails. */
-function run(step, args, cwd) {
+function run(step: string, args: string[], cwd: string): Promise<boolean> {
   return runWithOutput(step, args, cwd).then(({ ok }) => ok);
 }
 
 /** As `run`, also giving what the command printed; `env` is added to this process's. */
-function runWithOutput(step, args, cwd, { env = {}, quiet = false } = {}) {
+function runWithOutput(
+  step: string,
+  args: string[],
+  cwd: string,
+  { env = {}, quiet = false }: { env?: Record<string, string>; quiet?: boolean } = {},
+): Promise<{ ok: boolean; output: string }> {
   console.log(`# ${step}: npx ${args.join(' ')}`);
   return new Promise((resolvePromise) => {
     const child = spawn('npx', args, {
@@ -306,7 +335,7 @@ function runWithOutput(step, args, cwd, { env = {}, quiet = false } = {}) {
   });
 }
 
-function hermesBundles(dir, platform) {
+function hermesBundles(dir: string, platform: string): string[] {
   const js = join(dir, '_expo/static/js', platform);
   if (!existsSync(js)) return [];
   return readdirSync(js)
@@ -314,15 +343,15 @@ function hermesBundles(dir, platform) {
     .filter((name) => readFileSync(join(js, name)).subarray(0, 8).equals(hermesMagic));
 }
 
-async function main() {
+async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'vellora-phones-'));
   let failed = false;
-  const report = (ok, line) => {
+  const report = (ok: boolean, line: string) => {
     console.log(`${ok ? 'ok' : 'not ok'} - ${line}`);
     if (!ok) failed = true;
     return ok;
   };
-  const exportFor = async (platform) => {
+  const exportFor = async (platform: string) => {
     const out = join(work, `export-${platform}`);
     // In the tree itself, so that Metro's cache of earlier runs is used.
     const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
@@ -366,7 +395,7 @@ async function main() {
     if (report(prebuilt.ok, 'expo prebuild for Android and iOS, as a store build')) {
       const faults = [
         ...nativeProjectFaults(copy),
-        ...easProfileFaults(JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'))),
+        ...easProfileFaults(JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as EasJson),
       ];
       for (const fault of faults) console.error(`  ${fault}`);
       report(
@@ -383,4 +412,8 @@ async function main() {
   process.exit(failed ? 1 : 0);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
