@@ -90,7 +90,10 @@ export class MainController extends ChangeNotifier {
     if (!this.released) this.notifyListeners();
   }
 
-  /** Releases the controller; a controller made by a later host records from then on. */
+  /**
+   * Releases the controller and cancels its subscriptions to the player: the player is one for
+   * the whole app, so a restarted host's controller must be its only recorder of finished audios.
+   */
   override dispose(): void {
     this.released = true;
     for (const subscription of this.subscriptions) subscription.cancel();

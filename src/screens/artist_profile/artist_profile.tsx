@@ -31,11 +31,10 @@ export function ArtistProfile({
   numRecPerPage,
   searchWord,
 }: ArtistProfileProps) {
-  const cubit = useCubit(() => {
-    const created = new ArtistProfileCubit(new GetArtistsData(), ArtistProfileState.initial());
-    void created.getUser(name, currentPage, numRecPerPage);
-    return created;
-  });
+  const cubit = useCubit(
+    () => new ArtistProfileCubit(new GetArtistsData(), ArtistProfileState.initial()),
+    (created) => void created.getUser(name, currentPage, numRecPerPage),
+  );
   const state = useCubitState(cubit);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;

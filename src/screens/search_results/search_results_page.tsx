@@ -24,8 +24,8 @@ export interface SearchResultsPageProps {
   controller: MainController;
   /** Page start, a record offset; absent means 0. */
   currentPage?: number;
-  /** Records per page; absent means 10. */
-  numRecPerPage?: number;
+  /** Records per page, as a further page is handed it; absent means 10. */
+  numRecPerPage?: number | string | null;
   /** The word searched at once (result-page mode). */
   searchWord?: string;
   /** Set by a tap on a recent search; selects result-page mode on its own. */

@@ -22,7 +22,7 @@ export class SearchResultsCubit extends Cubit<SearchResultsState> {
   async searchSongs(
     searchWord: string,
     currentPage?: number | null,
-    numRecPerPage?: number | null,
+    numRecPerPage?: number | string | null,
   ): Promise<void> {
     this.running?.abort();
     const search = new AbortController();
