@@ -1,6 +1,7 @@
 // `npm run bench`: what the user feels, each figure beside its baseline measured in the same
 // run. Prints a table and writes bench/results.json.
-// BENCH_ONLY=lighthouse,first,search,tours,long,bundle,backend runs some parts, for quick checks;
+// BENCH_ONLY=lighthouse,first,search,tours,long,bundle,backend,connections,memory runs some
+// parts, for quick checks;
 // it prints their figures and leaves bench/results.json alone.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -22,7 +23,9 @@ import {
 import { firstHighlights } from './first_highlights';
 import { lighthouse } from './lighthouse';
 import { longPages } from './long_pages';
+import { newConnections } from './new_connections';
 import { searchAsYouType } from './search';
+import { serverMemory } from './server_memory';
 import { table, type Results } from './table';
 import { tours } from './tours';
 
@@ -61,6 +64,8 @@ async function main() {
     stop(minimal.child);
   }
   if (runs('backend')) results.backend = await backend();
+  if (runs('connections')) results.newConnections = await newConnections();
+  if (runs('memory')) results.serverMemory = await serverMemory();
   results.machine = { cores: cpus().length, node: process.version, at: new Date().toISOString() };
 
   if (only) {
