@@ -12,6 +12,7 @@ import { splashLayer } from './platform/splash';
 import { App } from './screens/bottom_nav_bar/app';
 import { colors, theme } from './theme';
 import { ChangeNotifier } from './core/change_notifier';
+import { AppColumn } from './toolkit/app_column';
 import { PageStack, pageRoute } from './toolkit/page_stack';
 import { AppText } from './toolkit/views';
 
@@ -151,7 +152,9 @@ export function MyApp({ home: Home = App }: StartupRootProps) {
   ]);
   return (
     <View style={styles.page}>
-      <PageStack initialRoutes={initialRoutes} handlesBack />
+      <AppColumn>
+        <PageStack initialRoutes={initialRoutes} handlesBack />
+      </AppColumn>
     </View>
   );
 }
