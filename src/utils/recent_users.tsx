@@ -155,7 +155,7 @@ export function RecentUsers2({ users, controller }: ListProps) {
 export interface PrevNextButtonsProps {
   prevColor: string;
   nextColor: string;
-  /** Set where a tap does nothing, so that it is announced as unavailable; it stays focusable. */
+  /** Set where a tap would do nothing: the button is announced as unavailable, and skipped by Tab. */
   prevDisabled?: boolean;
   nextDisabled?: boolean;
   onPrev: () => void;
@@ -164,7 +164,7 @@ export interface PrevNextButtonsProps {
   horizontalInset?: number;
 }
 
-/** The raised "Prev" and "Next" pair, spaced evenly; both always take taps. */
+/** The raised "Prev" and "Next" pair, spaced evenly; one with nowhere to page to is disabled. */
 export function PrevNextButtons({
   prevColor,
   nextColor,
@@ -179,7 +179,7 @@ export function PrevNextButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Prev"
-        aria-disabled={prevDisabled}
+        disabled={prevDisabled}
         onPress={onPrev}
         style={({ pressed }) => [
           styles.button,
@@ -194,7 +194,7 @@ export function PrevNextButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Next"
-        aria-disabled={nextDisabled}
+        disabled={nextDisabled}
         onPress={onNext}
         style={({ pressed }) => [
           styles.button,
