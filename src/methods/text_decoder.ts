@@ -161,6 +161,8 @@ export function charsetOf(contentType: string | null | undefined): string | null
 /** Decodes a body by its content type's charset when known, else as UTF-8. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
+  // UTF-8, not Latin-1, when no known charset is named: JSON is UTF-8, and read as Latin-1 an
+  // accented team name ("Atlético") would arrive with two characters in place of one.
   const decoder = (charset !== null && decoders.get(charset)) || decodeUtf8;
   return decoder(bytes);
 }

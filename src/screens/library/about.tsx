@@ -101,6 +101,7 @@ export function About() {
           icon="mail"
           title="Mail Us"
           subtitle={supportEmail}
+          // A mail to the support address, written in the phone's own mail app.
           onPress={() => launch(`mailto:${supportEmail}`)}
         />
         <View style={styles.gap} />
