@@ -5,7 +5,7 @@ import { LoadPage } from '../../models/loading_enum';
 import { GetHomePage } from '../../repositories/get_home_page';
 import { colors } from '../../theme';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView } from '../../toolkit/views';
+import { AppScrollView, UnseenHeading } from '../../toolkit/views';
 import { RecentUsers, RecentUsers2 } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { HomeCubit } from './cubit/home_cubit';
@@ -30,6 +30,7 @@ export function HomeScreen({ controller }: { controller: MainController }) {
   return (
     <View style={styles.page}>
       <AppScrollView>
+        <UnseenHeading>Home</UnseenHeading>
         <RecentUsers users={state.users.slice(0, latestCount)} controller={controller} />
         <RecentUsers2 users={state.users2} controller={controller} />
       </AppScrollView>
