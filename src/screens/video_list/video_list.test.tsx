@@ -129,7 +129,7 @@ describe('full screen', () => {
       currentSeconds: () => now,
     });
 
-    await userEvent.setup().press(screen.getAllByRole('button', { name: 'Full screen' })[1]);
+    await userEvent.setup().press(screen.getAllByRole('button', { name: /^Full screen/ })[1]);
 
     expect(youtube.mounted[0].flags).toMatchObject({ startSeconds: start, autoPlay: true });
   });
