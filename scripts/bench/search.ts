@@ -1,10 +1,14 @@
-// Search as you type, timed inside the page: from the last input event to the frame that paints
-// the final records, for a word typed a key at a time against the same word pasted at once.
-// The records' logos are timed apart, and every screen of records older than the field's text
-// is counted as stale.
+// Search as you type, timed inside the page, for a word typed a key at a time against the same
+// word pasted at once, in alternating pairs. The figure: from the last key (its input event) to
+// the frame from which the final cards are visible and stay, read every frame. Beside it, the
+// earlier method: from the last input event to the first frame after it whose newly added
+// records are the final ones, read on DOM changes only, and counted as 0 when those records were
+// on the screen already. The records' logos are timed apart, and every screen of records older
+// than the field's text is counted as stale.
 import type { Browser, Page } from 'playwright-core';
 
-import { cardsShown, loads, log, median, newPage, ratio, round } from './common';
+import { control } from './control';
+import { cardsShown, loads, log, median, newPage, ratio, round, spread } from './common';
 
 const keyDelayMs = 60;
 
@@ -12,6 +16,8 @@ const keyDelayMs = 60;
 interface Watch {
   lastInputAt: number;
   screens: { at: number; field: string; cards: string }[];
+  /** Every change of the visible cards, read once a frame. */
+  frames: { at: number; cards: string }[];
 }
 
 declare global {
@@ -27,15 +33,23 @@ function watch() {
     Array.from(document.querySelectorAll('div'))
       .filter((e) => e.textContent === ' vs ' && e.checkVisibility({ opacityProperty: true }))
       .map((e) => e.parentElement!);
-  const state: Watch = { lastInputAt: 0, screens: [] };
+  const state: Watch = { lastInputAt: 0, screens: [], frames: [] };
   window.__search = state;
   document.addEventListener('input', (event) => (state.lastInputAt = event.timeStamp), true);
+  // Less the placeholder's icon glyph, drawn while a logo loads.
+  const read = () =>
+    JSON.stringify(visibleCards().map((card) => card.textContent!.replace(/[\uE000-\uF8FF]/g, '')));
+  let shown = read();
+  const everyFrame = (at: number) => {
+    const cards = read();
+    if (cards !== shown) state.frames.push({ at, cards });
+    shown = cards;
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
   let last = '';
   new MutationObserver(() => {
-    // Less the placeholder's icon glyph, drawn while a logo loads.
-    const cards = JSON.stringify(
-      visibleCards().map((card) => card.textContent!.replace(/[\uE000-\uF8FF]/g, '')),
-    );
+    const cards = read();
     if (cards === last) return;
     last = cards;
     const field =
@@ -81,6 +95,9 @@ async function openSearchField(browser: Browser, appUrl: string) {
 }
 
 interface Run {
+  /** Last key → the final cards visible. */
+  finalMs: number;
+  /** The earlier method: last input → first frame of the final records. */
   recordsMs: number;
   logosMs: number;
   requestsSent: number;
@@ -129,12 +146,15 @@ async function once(browser: Browser, appUrl: string, word: string, typed: boole
     // Long enough for a late answer of an older text to reach the screen.
     await page.waitForTimeout(1000);
     const state = (await page.evaluate(() => window.__search!)) as Watch;
+    const final = state.frames.at(-1);
+    if (final?.cards !== expected) throw new Error(`search "${word}" ended on other cards`);
     const stale = state.screens.filter((s) => {
       const own = answers.get(s.field);
       return s.cards !== '[]' && own !== undefined && s.cards !== own;
     }).length;
     const answered = new Set(state.screens.map((s) => s.cards));
     return {
+      finalMs: Math.max(0, final.at - state.lastInputAt),
       recordsMs: shownAt - state.lastInputAt,
       logosMs: logosAt - state.lastInputAt,
       requestsSent: sent,
@@ -150,6 +170,7 @@ async function once(browser: Browser, appUrl: string, word: string, typed: boole
 
 function summary(runs: Run[]) {
   return {
+    finalMs: spread(runs.map((r) => r.finalMs)),
     recordsMs: round(median(runs.map((r) => r.recordsMs))),
     logosMs: round(median(runs.map((r) => r.logosMs))),
     requestsSent: median(runs.map((r) => r.requestsSent)),
@@ -161,11 +182,12 @@ function summary(runs: Run[]) {
 }
 
 export async function searchAsYouType(browser: Browser, appUrl: string, word: string) {
-  const runs = Math.max(3, Math.round(loads / 2));
-  log(`search as you type "${word}" (${runs} typed, ${runs} pasted)`);
+  const runs = Math.max(5, Math.round(loads / 2));
+  log(`search as you type "${word}" (${runs} alternating pairs, typed and pasted)`);
   const typed: Run[] = [];
   const pasted: Run[] = [];
   for (let i = 0; i < runs; i++) {
+    control.take();
     typed.push(await once(browser, appUrl, word, true));
     pasted.push(await once(browser, appUrl, word, false));
   }
@@ -176,6 +198,7 @@ export async function searchAsYouType(browser: Browser, appUrl: string, word: st
     runs,
     typed: t,
     pasted: p,
+    finalRatio: ratio(t.finalMs.median, p.finalMs.median),
     recordsRatio: ratio(t.recordsMs, p.recordsMs),
     logosRatio: ratio(t.logosMs, p.logosMs),
   };
