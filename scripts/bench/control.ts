@@ -73,6 +73,8 @@ export class Control {
   readonly samples: ControlSample[] = [];
 
   take(): ControlSample {
+    // The loop's first calls run before it is compiled.
+    if (this.samples.length === 0) calibrate();
     const s = sample();
     this.samples.push(s);
     return s;
