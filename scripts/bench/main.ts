@@ -31,7 +31,7 @@ const runs = (part: string) => !only || only.includes(part);
 async function main() {
   mkdirSync(out, { recursive: true });
   // A module of plain Node, loaded as one.
-  const { buildWebIfStale } = await import('../web_build.mjs');
+  const { buildWebIfStale } = await import('../web_build');
   buildWebIfStale(root);
   const results: Partial<Results> = {};
   await exportMinimalWeb();

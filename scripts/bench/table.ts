@@ -1,5 +1,5 @@
 // The bench's figures as a Markdown table: each beside its baseline, the ratio and the target.
-import type { Figure } from '../bench_backend';
+import type { Figure } from './backend_load';
 import type { backend } from './backend';
 import type { bundles } from './bundle';
 import type { Spread } from './common';

@@ -1,3 +1,5 @@
+// The back end's records in SQLite: loading them from the data file, the latest page, the
+// competitions, one competition's page and the full-text search.
 import { existsSync, renameSync, rmSync } from 'node:fs';
 
 import Database from 'better-sqlite3';

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { generateRecords } from '../../scripts/bench_records';
+import { generateRecords } from '../../scripts/bench/records';
 
 const root = resolve(__dirname, '../..');
 

@@ -1,3 +1,5 @@
+// The back end's HTTP side (fastify): the app's four scripts, the web build at "/", the sample
+// pictures and the terms page.
 import { extname, resolve } from 'node:path';
 import { crc32, gzipSync } from 'node:zlib';
 

@@ -20,7 +20,7 @@ export interface PageParams {
   searchResults: {
     controller: MainController;
     currentPage?: number;
-    numRecPerPage?: number;
+    numRecPerPage?: number | string | null;
     searchWord?: string;
     recentWord?: string;
   };
