@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../chromium';
+import { compressBuild } from '../web_compress';
 
 export const root = resolve(__dirname, '../..');
 export const out = join(root, 'bench/out');
@@ -49,9 +50,8 @@ export function ratio(value: number, baseline: number): number {
 }
 
 /** The minimal page's web build, with the same brotli and gzip copies beside it as the app's. */
-export async function exportMinimalWeb(): Promise<void> {
+export function exportMinimalWeb(): void {
   exportBundle(minimalProject, 'web', minimalWeb);
-  const { compressBuild } = await import('../web_compress.mjs');
   compressBuild(minimalWeb);
 }
 

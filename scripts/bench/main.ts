@@ -34,7 +34,7 @@ async function main() {
   const { buildWebIfStale } = await import('../web_build');
   buildWebIfStale(root);
   const results: Partial<Results> = {};
-  await exportMinimalWeb();
+  exportMinimalWeb();
   if (runs('bundle')) results.bundle = bundles();
 
   const app = await serveBuild('dist');
