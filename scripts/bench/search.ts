@@ -106,10 +106,28 @@ interface Run {
   answersShown: number;
 }
 
-async function once(browser: Browser, appUrl: string, word: string, typed: boolean): Promise<Run> {
+/**
+ * `fromOpenPage`: the word's first letter is typed and answered before the watch starts, so that
+ * both typed and pasted begin on the open results page and time only the text's own work.
+ */
+async function once(
+  browser: Browser,
+  appUrl: string,
+  word: string,
+  typed: boolean,
+  fromOpenPage = false,
+): Promise<Run> {
   const { context, page, field } = await openSearchField(browser, appUrl);
   try {
-    const prefixes = typed ? [...word].map((_, i) => word.slice(0, i + 1)) : [word];
+    const first = fromOpenPage ? 1 : 0;
+    if (fromOpenPage) {
+      await field.pressSequentially(word[0]);
+      await page.waitForFunction(cardsShown.replace('>= 6', '>= 1'), undefined, {
+        timeout: 30_000,
+      });
+      await page.waitForLoadState('networkidle');
+    }
+    const prefixes = typed ? [...word].map((_, i) => word.slice(0, i + 1)).slice(first) : [word];
     const answers = new Map<string, string>();
     for (const prefix of prefixes) answers.set(prefix, await answerFor(page, prefix));
     const expected = answers.get(word)!;
@@ -120,7 +138,7 @@ async function once(browser: Browser, appUrl: string, word: string, typed: boole
     page.on('requestfailed', (r) => void (r.url().includes('/search.php') && aborted++));
     await page.evaluate(watch);
 
-    if (typed) await field.pressSequentially(word, { delay: keyDelayMs });
+    if (typed) await field.pressSequentially(word.slice(first), { delay: keyDelayMs });
     else await field.fill(word);
 
     // The first frame after the last input that shows the word's records; when they were on
@@ -186,13 +204,19 @@ export async function searchAsYouType(browser: Browser, appUrl: string, word: st
   log(`search as you type "${word}" (${runs} alternating pairs, typed and pasted)`);
   const typed: Run[] = [];
   const pasted: Run[] = [];
+  const openTyped: Run[] = [];
+  const openPasted: Run[] = [];
   for (let i = 0; i < runs; i++) {
     control.take();
     typed.push(await once(browser, appUrl, word, true));
     pasted.push(await once(browser, appUrl, word, false));
+    openTyped.push(await once(browser, appUrl, word, true, true));
+    openPasted.push(await once(browser, appUrl, word, false, true));
   }
   const t = summary(typed);
   const p = summary(pasted);
+  const ot = summary(openTyped);
+  const op = summary(openPasted);
   return {
     word,
     runs,
@@ -201,5 +225,10 @@ export async function searchAsYouType(browser: Browser, appUrl: string, word: st
     finalRatio: ratio(t.finalMs.median, p.finalMs.median),
     recordsRatio: ratio(t.recordsMs, p.recordsMs),
     logosRatio: ratio(t.logosMs, p.logosMs),
+    fromOpenPage: {
+      typed: ot,
+      pasted: op,
+      finalRatio: ratio(ot.finalMs.median, op.finalMs.median),
+    },
   };
 }

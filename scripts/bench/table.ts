@@ -110,6 +110,13 @@ function searchRows(s: Results['searchAsYouType']): Row[] {
       '≤ 1.1×',
     ],
     [
+      'Search typed from the open results page (first letter answered): last key → final cards',
+      ranged(s.fromOpenPage.typed.finalMs, ' ms'),
+      `${ranged(s.fromOpenPage.pasted.finalMs, ' ms')} (pasted into the open page)`,
+      x(s.fromOpenPage.finalRatio),
+      '—',
+    ],
+    [
       'Search typed, earlier method: last input → first frame of the final records',
       ms(s.typed.recordsMs),
       `${ms(s.pasted.recordsMs)} (pasted at once)`,
