@@ -1,7 +1,8 @@
 // `npm run bench`: what the user feels, each figure beside its baseline measured in the same
 // run. Prints a table and writes bench/results.json.
-// BENCH_ONLY=lighthouse,first,search,tours,bundle,backend runs some parts; their figures replace
-// those parts' in bench/results.json. Every run records its control (see control.ts).
+// BENCH_ONLY=lighthouse,first,search,tours,bundle,backend,connections,memory runs some parts;
+// their figures replace those parts' in bench/results.json. Every run records its control (see
+// control.ts).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +22,9 @@ import {
 } from './common';
 import { firstHighlights } from './first_highlights';
 import { lighthouse } from './lighthouse';
+import { newConnections } from './new_connections';
 import { searchAsYouType } from './search';
+import { serverMemory } from './server_memory';
 import { table, type Results } from './table';
 import { tours } from './tours';
 
@@ -59,6 +62,8 @@ async function main() {
     stop(minimal.child);
   }
   if (runs('backend')) results.backend = await backend();
+  if (runs('connections')) results.newConnections = await newConnections();
+  if (runs('memory')) results.serverMemory = await serverMemory();
   results.machine = { cores: cpus().length, node: process.version, at: new Date().toISOString() };
   results.control = control.summary();
   if (results.control.busy)
@@ -69,7 +74,16 @@ async function main() {
   const kept: Partial<Results> =
     only && existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Results) : {};
   const ran = (
-    ['lighthouse', 'firstHighlights', 'searchAsYouType', 'tours', 'bundle', 'backend'] as const
+    [
+      'lighthouse',
+      'firstHighlights',
+      'searchAsYouType',
+      'tours',
+      'bundle',
+      'backend',
+      'newConnections',
+      'serverMemory',
+    ] as const
   ).filter((k) => results[k]);
   const controls = {
     ...kept.controls,
