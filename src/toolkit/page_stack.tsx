@@ -15,12 +15,13 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { theme } from '../theme';
 import { Animated, Easing } from './animated';
 import { useColumnWidth } from './app_column';
-import { addBackHandler, dispatchBack } from './back_handler';
+import { addBackHandler } from './back_handler';
+import { EdgeSwipe } from './edge_swipe';
 import { focusFirstIn, focusIsNowhere, focusedWithin, restoreFocus, setInert } from './focus_moves';
 import * as rules from './page_stack_rules';
 import {
@@ -90,9 +91,6 @@ export function withName(name: string): (route: PageRoute) => boolean {
 export const transitionDurationMs = 300;
 // Share of the width by which the covered page moves left under an 'ios' transition.
 const parallax = 0.3;
-// A swipe that starts this close to the left edge can mean back.
-const edgeWidth = 20;
-const swipeBackDistance = 50;
 
 // What the view draws of an entry: the entry and its animated position.
 interface PageEntry extends StackEntry<PageRoute> {
@@ -290,25 +288,6 @@ export function PageStack(props: PageStackProps) {
       </View>
     </NavigatorContext.Provider>
   );
-}
-
-// A swipe from the left edge of a pushed page means back (iOS).
-class EdgeSwipe {
-  private startX = Infinity;
-
-  readonly panHandlers = PanResponder.create({
-    onStartShouldSetPanResponderCapture: (event) => {
-      this.startX = event.nativeEvent.pageX;
-      return false;
-    },
-    // Capture, so that a swipe from the edge wins over the page's own touchables; a plain tap
-    // never becomes a move and still reaches them.
-    onMoveShouldSetPanResponderCapture: (_, g) =>
-      this.startX <= edgeWidth && g.dx > 10 && Math.abs(g.dy) < g.dx,
-    onPanResponderRelease: (_, g) => {
-      if (g.moveX - this.startX >= swipeBackDistance) dispatchBack();
-    },
-  }).panHandlers;
 }
 
 interface PageSlotProps {

@@ -1,9 +1,11 @@
 import type { PageBuilders } from '../../navigation/intents';
 import { lazyScreen } from '../../toolkit/lazy_screen';
-import { ArtistProfile } from '../artist_profile/artist_profile';
 
-// The player's code is fetched when the first video page opens, the search pages' when the
-// first of them opens.
+// The player's code is fetched when the first video page opens, the search pages' and the
+// competition page's when the first of them opens.
+const ArtistProfile = lazyScreen(() =>
+  import('../artist_profile/artist_profile').then((m) => m.ArtistProfile),
+);
 const VideoList = lazyScreen(() => import('../video_list/video_list').then((m) => m.VideoList));
 const SearchResultsPage = lazyScreen(() =>
   import('../search_results/search_results_page').then((m) => m.SearchResultsPage),

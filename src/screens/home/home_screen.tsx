@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
+import { firstScreenLayer } from '../../platform/first_screen';
 import { GetHomePage } from '../../repositories/get_home_page';
 import { colors } from '../../theme';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
@@ -20,6 +22,10 @@ export function HomeScreen({ controller }: { controller: MainController }) {
     (created) => void created.getUsers(),
   );
   const state = useCubitState(cubit);
+  const settled = state.status === LoadPage.loaded || state.status === LoadPage.error;
+  useEffect(() => {
+    if (settled) firstScreenLayer.get().shown();
+  }, [settled]);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;

@@ -8,14 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  View,
-  type Insets,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type Insets } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useIntents } from '../../navigation/intents';
@@ -24,6 +17,7 @@ import { allOrientations, setPreferredOrientations } from '../../platform/orient
 import { colors } from '../../theme';
 import { dispatchBack, useBackHandler } from '../../toolkit/back_handler';
 import { MaterialIcons } from '../../toolkit/icons';
+import { KeyboardFrame } from '../../toolkit/keyboard_frame';
 import { useNavigator, type Navigator } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
 import { BarPadding } from './models/bar_padding';
@@ -288,7 +282,7 @@ export function TabbedView(props: TabbedViewProps) {
       </View>
       {/* Makes room for the on-screen keyboard around the whole tab area, so screens, banner
           and bar sit above it. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <KeyboardFrame style={styles.fill}>
         <SafeAreaInsetsContext.Provider value={tabAreaInsets}>
           <TabScaffold
             controller={controller}
@@ -302,7 +296,7 @@ export function TabbedView(props: TabbedViewProps) {
             )}
           />
         </SafeAreaInsetsContext.Provider>
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
     </View>
   );
 }
