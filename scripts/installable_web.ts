@@ -47,26 +47,31 @@ export const isBackendScript = ({ url }: { url: URL }) => /\.php$/.test(url.path
 export const isTopCompetitionPicture = ({ url }: { url: URL }) =>
   /\/images\/(world-cup|premier-league|la-liga|serie-a|nature)\.png$/.test(url.pathname);
 
+/** The event the app sends when its first screen has painted. */
+export const firstScreenEvent = 'vellora-first-screen';
+
 const headTags = [
   '<link rel="manifest" href="manifest.webmanifest">',
   `<meta name="theme-color" content="${black}">`,
   '<link rel="apple-touch-icon" href="icons/icon-192.png">',
-  // The worker's registration, its one place. Registered once the page has loaded, so the
-  // worker's downloads never slow the first screen. A new build's worker waits while a page of
+  // The worker's registration, its one place. Registered when the app says its first screen has
+  // painted (src/platform/first_screen), once the page is idle after it, so the worker's
+  // downloads never compete with the first screen's. A new build's worker waits while a page of
   // the old build runs (see `takeUpdateListener`). A page asks for it only while nobody has
   // touched the page yet (it waited from an earlier visit, or it has just been installed at this
   // start), and once it is in control the page reloads into the new build.
   `<script>${[
-    'if("serviceWorker"in navigator)addEventListener("load",function(){',
-    'var w=navigator.serviceWorker,ran=!!w.controller,fresh=true;',
+    'if("serviceWorker"in navigator){var fresh=true;',
     '["pointerdown","keydown"].forEach(function(t){addEventListener(t,function(){fresh=false},true)});',
+    `addEventListener("${firstScreenEvent}",function(){(self.requestIdleCallback||setTimeout)(function(){`,
+    'var w=navigator.serviceWorker,ran=!!w.controller;',
     'w.addEventListener("controllerchange",function(){if(ran)location.reload()});',
     'w.register("sw.js").then(function(r){',
     'function ask(){if(fresh&&ran&&r.waiting)r.waiting.postMessage({type:"TAKE_UPDATE"})}',
     'ask();',
     'r.addEventListener("updatefound",function(){var n=r.installing;',
     'if(n)n.addEventListener("statechange",function(){if(n.state==="installed")ask()})})',
-    '}).catch(function(){})})',
+    '}).catch(function(){})})},{once:true})}',
   ].join('')}</script>`,
 ];
 

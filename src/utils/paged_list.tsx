@@ -129,11 +129,13 @@ export function RecentUsers3({
   return (
     <CardList
       users={users}
-      header={<SectionHeading heading={heading} />}
+      header={<SectionHeading heading={heading} level={1} />}
       footer={
         <PrevNextButtons
           prevColor={prevButtonColor(pageStart)}
           nextColor={nextButtonColor(lastPage)}
+          prevDisabled={pageStart < 1}
+          nextDisabled={lastPage !== 0}
           onPrev={prev}
           onNext={next}
         />

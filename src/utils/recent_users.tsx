@@ -1,13 +1,14 @@
 // Highlight lists: `RecentUsers` latest, `RecentUsers2` competition chips; the card and the
 // paging buttons they share with the paged list (`RecentUsers3`, in paged_list.tsx).
 import { memo, type ReactNode } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../controllers/main_controller';
 import type { User } from '../models/user';
 import { useIntents } from '../navigation/intents';
 import { NetworkImage } from '../platform/image';
 import { colors, textStyles } from '../theme';
+import { useColumnWidth } from '../toolkit/app_column';
 import { MaterialCommunityIcons } from '../toolkit/icons';
 import { AppText } from '../toolkit/views';
 import { LoadingImage } from './loading';
@@ -59,7 +60,7 @@ export const HighlightCard = memo(function HighlightCard({
   user,
   team1FontSize,
 }: HighlightCardProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const intents = useIntents();
   const team1 = user.team1 ?? '?';
   const team2 = user.team2 ?? '?';
@@ -68,6 +69,8 @@ export const HighlightCard = memo(function HighlightCard({
     // Taps draw no highlight: the app's surfaces show no ink.
     <Pressable
       accessibilityRole="button"
+      // The match, not the logos' names around it.
+      accessibilityLabel={`${team1} vs ${team2}`}
       onPress={open}
       style={[styles.tile, styles.card, { width: width - 21 }]}
     >
@@ -89,14 +92,16 @@ function CardWrap({ children }: { children: ReactNode }) {
 
 interface SectionProps {
   heading: string;
+  /** 1 for the heading of a page, 2 for a section under the page's own heading. */
+  level: 1 | 2;
   children: ReactNode;
 }
 
 /** A list's heading and the space below it. */
-export function SectionHeading({ heading }: { heading: string }) {
+export function SectionHeading({ heading, level }: { heading: string; level: 1 | 2 }) {
   return (
     <>
-      <AppText accessibilityRole="header" style={styles.heading}>
+      <AppText accessibilityRole="header" aria-level={level} style={styles.heading}>
         {heading}
       </AppText>
       <View style={styles.spaceBelow} />
@@ -104,11 +109,11 @@ export function SectionHeading({ heading }: { heading: string }) {
   );
 }
 
-function Section({ heading, children }: SectionProps) {
+function Section({ heading, level, children }: SectionProps) {
   return (
     <View>
       <View style={styles.spaceAbove} />
-      <SectionHeading heading={heading} />
+      <SectionHeading heading={heading} level={level} />
       <CardWrap>{children}</CardWrap>
     </View>
   );
@@ -123,7 +128,7 @@ export interface ListProps {
 /** The home tab's latest highlights. */
 export function RecentUsers({ users }: ListProps) {
   return (
-    <Section heading="Latest Highlights">
+    <Section heading="Latest Highlights" level={2}>
       {users.map((user, i) => (
         <HighlightCard key={i} user={user} team1FontSize={13} />
       ))}
@@ -132,7 +137,7 @@ export function RecentUsers({ users }: ListProps) {
 }
 
 function CategoryChip({ name, controller }: { name: string; controller: MainController }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const intents = useIntents();
   return (
     <Pressable
@@ -148,7 +153,7 @@ function CategoryChip({ name, controller }: { name: string; controller: MainCont
 /** The home tab's competitions, two chips a row; a record without a name has no chip. */
 export function RecentUsers2({ users, controller }: ListProps) {
   return (
-    <Section heading="Categories">
+    <Section heading="Categories" level={2}>
       {users.map((user, i) =>
         user.name === null || user.name === '' ? null : (
           <CategoryChip key={i} name={user.name} controller={controller} />
@@ -161,18 +166,23 @@ export function RecentUsers2({ users, controller }: ListProps) {
 export interface PrevNextButtonsProps {
   prevColor: string;
   nextColor: string;
+  /** Set where a tap would do nothing: the button is announced as unavailable, and skipped by Tab. */
+  prevDisabled?: boolean;
+  nextDisabled?: boolean;
   onPrev: () => void;
   onNext: () => void;
   /** Space between the row and each side. */
   horizontalInset?: number;
 }
 
-/** The raised "Prev" and "Next" pair, spaced evenly; both always take taps. */
+/** The raised "Prev" and "Next" pair, spaced evenly; one with nowhere to page to is disabled. */
 export function PrevNextButtons({
   prevColor,
   nextColor,
   onPrev,
   onNext,
+  prevDisabled = false,
+  nextDisabled = false,
   horizontalInset = 0,
 }: PrevNextButtonsProps) {
   return (
@@ -180,6 +190,7 @@ export function PrevNextButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Prev"
+        disabled={prevDisabled}
         onPress={onPrev}
         style={({ pressed }) => [
           styles.button,
@@ -194,6 +205,7 @@ export function PrevNextButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Next"
+        disabled={nextDisabled}
         onPress={onNext}
         style={({ pressed }) => [
           styles.button,

@@ -1,8 +1,8 @@
 import type { PageBuilders } from '../../navigation/intents';
 import { lazyScreen } from '../../toolkit/lazy_screen';
 
-// The player's code is fetched when the first video page opens, the competition page's (with
-// the list code of its long pages) and the search pages' when the first of them opens.
+// The player's code is fetched when the first video page opens, the search pages' and the
+// competition page's when the first of them opens.
 const ArtistProfile = lazyScreen(() =>
   import('../artist_profile/artist_profile').then((m) => m.ArtistProfile),
 );

@@ -11,6 +11,7 @@ import { recentSearches } from '../../repositories/recent_searches';
 import { colors } from '../../theme';
 import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
+import { UnseenHeading } from '../../toolkit/views';
 import { RecentSearch } from '../../utils/recent_search';
 import { HighlightsPage } from '../../utils/highlights_page';
 import { CardList } from '../../utils/lazy_lists';
@@ -92,6 +93,7 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
         users={state.users}
         tag={state.tag}
         prevColor={p === 0 ? colors.blueGrey : colors.buttonDefault}
+        prevDisabled={p <= 0}
         onPrev={() => {
           if (p > 0) navigator.pop();
         }}
@@ -113,6 +115,7 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
 
   return (
     <>
+      <UnseenHeading>Search</UnseenHeading>
       <CustomAppBar onChanged={onChanged} onPressed={() => Keyboard.dismiss()} />
       <View style={styles.body}>{body}</View>
     </>
@@ -123,11 +126,12 @@ interface FieldResultsProps {
   users: User[];
   tag: string;
   prevColor: string;
+  prevDisabled: boolean;
   onPrev: () => void;
   onNext: () => void;
 }
 
-function FieldResults({ users, tag, prevColor, onPrev, onNext }: FieldResultsProps) {
+function FieldResults({ users, tag, prevColor, prevDisabled, onPrev, onNext }: FieldResultsProps) {
   // A word is remembered once its results are on screen.
   useEffect(() => {
     void recentSearches.remember(tag);
@@ -140,6 +144,7 @@ function FieldResults({ users, tag, prevColor, onPrev, onNext }: FieldResultsPro
       footer={
         <PrevNextButtons
           prevColor={prevColor}
+          prevDisabled={prevDisabled}
           nextColor={colors.buttonDefault}
           onPrev={onPrev}
           onNext={onNext}
