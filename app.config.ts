@@ -30,6 +30,8 @@ const withLeftToRight: ConfigPlugin = (config) =>
 const config: ExpoConfig = {
   name: 'Vellora',
   slug: 'vellora',
+  // Links into the app: vellora://competition/Serie%20A opens that page (src/navigation/paths).
+  scheme: 'vellora',
   version: '1.0.0',
   // Portrait and both landscapes: the video page turns to landscape and back at run time.
   orientation: 'default',

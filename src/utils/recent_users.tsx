@@ -5,6 +5,7 @@ import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 're
 import type { MainController } from '../controllers/main_controller';
 import type { User } from '../models/user';
 import { useIntents } from '../navigation/intents';
+import { linkTo, pathOf } from '../navigation/links';
 import { NetworkImage } from '../platform/image';
 import { colors, textStyles } from '../theme';
 import { MaterialCommunityIcons } from '../toolkit/icons';
@@ -55,11 +56,13 @@ export function HighlightCard({ user, team1FontSize }: { user: User; team1FontSi
   const intents = useIntents();
   const team1 = user.team1 ?? '?';
   const team2 = user.team2 ?? '?';
-  const open = () => intents.open('video', { user });
+  const link = linkTo(pathOf({ page: 'video', params: { user } }), () =>
+    intents.open('video', { user }),
+  );
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={open}
+      {...link}
       style={({ pressed }) => [
         styles.tile,
         styles.card,
@@ -126,7 +129,9 @@ function CategoryChip({ name, controller }: { name: string; controller: MainCont
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => intents.open('competition', { name, controller })}
+      {...linkTo(pathOf({ page: 'competition', params: { name, controller } }), () =>
+        intents.open('competition', { name, controller }),
+      )}
       style={({ pressed }) => [styles.tile, { width: width * 0.5 - 21 }, pressed && styles.pressed]}
     >
       <AppText style={styles.chipText}>{name}</AppText>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { linkTo } from '../../../navigation/links';
 import { colors } from '../../../theme';
 import type { BottomBarEssentials } from '../models/bottom_bar_essentials';
 import type { BottomBarItem } from '../models/bottom_bar_item';
@@ -28,7 +29,7 @@ export function SimpleBarStyle({ essentials }: { essentials: BottomBarEssentials
             accessibilityRole="button"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
-            onPress={() => essentials.onItemTap(i)}
+            {...linkTo(item.link, () => essentials.onItemTap(i))}
           >
             {buildItem(item, selected, height)}
           </Pressable>
