@@ -19,8 +19,8 @@ export function pathOfLink(url: string): string | null {
 const device = {
   history: null,
   async initialAddress() {
-    const url = await Linking.getInitialURL();
-    return url === null ? null : pathOfLink(url);
+    const url: unknown = await Linking.getInitialURL();
+    return typeof url === 'string' ? pathOfLink(url) : null;
   },
   onAddress(listener) {
     const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
