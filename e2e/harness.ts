@@ -171,6 +171,9 @@ export const heading = (page: Page, name: string) =>
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Cards, chips, tiles and bar items: links to their pages. */
+export const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+
 /** The bar's items, in tab order. */
 export const barItemNames = ['Home', 'Search', 'About'] as const;
 

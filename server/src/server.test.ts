@@ -471,12 +471,15 @@ describe('files and pages', () => {
       type: 'image/png',
     },
     { name: 'the terms page', path: '/tos', status: 200, type: 'text/html; charset=utf-8' },
-  ])('$name', async ({ path, status, type }) => {
-    const answer = await get(path);
-    expect(answer.status).toBe(status);
-    if (type) expect(answer.headers['content-type']).toBe(type);
-    if (status >= 400) expect(answer.text).not.toContain('secret');
-  });
+  ] as { name: string; path: string; status: number; type?: string }[])(
+    '$name',
+    async ({ path, status, type }) => {
+      const answer = await get(path);
+      expect(answer.status).toBe(status);
+      if (type) expect(answer.headers['content-type']).toBe(type);
+      if (status >= 400) expect(answer.text).not.toContain('secret');
+    },
+  );
 
   it.each([
     ['POST', '/vellora/getItems.php'],

@@ -11,6 +11,8 @@ export function pathOf(request: PageRequest): string | null {
 export interface LinkProps {
   /** On the web, makes the pressable an anchor: open in a new tab and copy link work. */
   href?: string;
+  /** A link is an anchor only in the role of one (a button role draws a button element). */
+  role?: 'link';
   onPress: (event: unknown) => void;
 }
 
@@ -19,7 +21,7 @@ export function linkTo(path: string | null, open: () => void): LinkProps {
   const platform = addressLayer.get();
   const href = path === null ? undefined : platform.href(path);
   return {
-    ...(href !== undefined && { href }),
+    ...(href !== undefined && { href, role: 'link' as const }),
     onPress: (event) => {
       if (href === undefined || platform.takesPress(event)) open();
     },
