@@ -208,14 +208,18 @@ export function useIntents(): Intents {
 /** Makes the route of the page an address names; null for a tab's root or with no controller. */
 export type AddressOpener = (address: Address, transition?: PageTransition) => PageRoute | null;
 
+/** The opener of the pages that addresses name, drawn by `pages`. */
+export function addressOpener(pages: PageBuilders, controller: MainController): AddressOpener {
+  return (address, transition) => {
+    const request = requestOf(address, controller);
+    return request === null ? null : routeOf(pages, request, transition);
+  };
+}
+
 export function useAddressOpener(): AddressOpener {
   const { pages, controller } = useProvided();
   return useMemo(
-    () => (address, transition) => {
-      if (controller === undefined) return null;
-      const request = requestOf(address, controller);
-      return request === null ? null : routeOf(pages, request, transition);
-    },
+    () => (controller === undefined ? () => null : addressOpener(pages, controller)),
     [pages, controller],
   );
 }
