@@ -18,6 +18,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { versionWarnings } from './prebuild_output.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const plist = require('@expo/plist').default;
@@ -216,6 +218,11 @@ function projectFiles() {
 
 /** Runs `npx args` in `cwd`; its output is shown only when it fails. */
 function run(step, args, cwd) {
+  return runWithOutput(step, args, cwd).then(({ ok }) => ok);
+}
+
+/** As `run`, also giving what the command printed. */
+function runWithOutput(step, args, cwd) {
   console.log(`# ${step}: npx ${args.join(' ')}`);
   return new Promise((resolvePromise) => {
     const child = spawn('npx', args, {
@@ -227,7 +234,7 @@ function run(step, args, cwd) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (status) => {
       if (status !== 0) console.error(`# ${step} failed:\n${output}`);
-      resolvePromise(status === 0);
+      resolvePromise({ ok: status === 0, output });
     });
   });
 }
@@ -264,10 +271,13 @@ async function main() {
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
     // Prebuild and the Android export share no files: side by side they take the longer's time.
     const [prebuilt, androidExported] = await Promise.all([
-      run('prebuild', ['expo', 'prebuild', '--no-install', '--clean'], copy),
+      runWithOutput('prebuild', ['expo', 'prebuild', '--no-install', '--clean'], copy),
       exportFor('android'),
     ]);
-    if (report(prebuilt, 'expo prebuild for Android and iOS')) {
+    const warnings = versionWarnings(prebuilt.output);
+    for (const warning of warnings) console.error(`  ${warning}`);
+    report(warnings.length === 0, 'expo prebuild names no other version than the SDK recommends');
+    if (report(prebuilt.ok, 'expo prebuild for Android and iOS')) {
       const background = appPlaysInBackground(
         readFileSync(join(root, 'src/controllers/main_controller.ts'), 'utf8'),
       );

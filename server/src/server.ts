@@ -197,12 +197,12 @@ export function createServer({
     app.register(fastifyStatic, {
       root: resolve(staticDir),
       index: ['index.html'],
+      // The same address answers brotli, gzip or plain bytes by the client's Accept-Encoding;
+      // with preCompressed the plugin also sends "vary: accept-encoding".
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, path) => {
-        response.setHeader('cache-control', fileCaching(path));
-        // The same address answers brotli, gzip or plain bytes by the client's Accept-Encoding.
-        response.setHeader('vary', 'accept-encoding');
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', fileCaching(path));
       },
     });
   }
