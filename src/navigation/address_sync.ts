@@ -153,13 +153,27 @@ export class AddressSync {
     this.stop();
   }
 
-  private openAtStart(address: Address, write: boolean): void {
+  /** Runs a change of the sync's own, which it writes itself afterwards. */
+  private quietly<T>(change: () => T): T {
     this.applying = true;
     try {
-      this.parts.surface.select(tabOf(address));
+      return change();
     } finally {
       this.applying = false;
     }
+  }
+
+  /** After a move through the history: what the app shows now is what the history shows. */
+  private landAt(index: number): Shown {
+    this.index = index;
+    const now = this.shown();
+    this.last = now;
+    this.parts.platform.setTitle(now.title);
+    return now;
+  }
+
+  private openAtStart(address: Address, write: boolean): void {
+    this.quietly(() => this.parts.surface.select(tabOf(address)));
     this.last = this.shown();
     if (address.kind !== 'tab') this.pending = { address, write };
     this.onChange();
@@ -185,12 +199,7 @@ export class AddressSync {
       navigator.push(route);
       return;
     }
-    this.applying = true;
-    try {
-      navigator.push(route);
-    } finally {
-      this.applying = false;
-    }
+    this.quietly(() => navigator.push(route));
     this.last = this.shown();
     this.history?.replace(this.last.path, entryState(this.index));
   }
@@ -293,18 +302,13 @@ export class AddressSync {
 
   private back(landed: number): void {
     const history = this.history!;
-    let used = true;
-    this.applying = true;
-    try {
-      for (let presses = this.index - landed; presses > 0 && used; presses--)
-        used = this.parts.back();
-    } finally {
-      this.applying = false;
-    }
-    this.index = landed;
-    const now = this.shown();
-    this.last = now;
-    this.parts.platform.setTitle(now.title);
+    const used = this.quietly(() => {
+      let taken = true;
+      for (let presses = this.index - landed; presses > 0 && taken; presses--)
+        taken = this.parts.back();
+      return taken;
+    });
+    const now = this.landAt(landed);
     if (!used) {
       this.leave(now);
       return;
@@ -337,22 +341,15 @@ export class AddressSync {
     const history = this.history!;
     const address = pathToAddress(history.location());
     const { surface } = this.parts;
-    this.applying = true;
-    try {
+    this.quietly(() => {
       if (address.kind === 'tab') surface.select(address.tab);
       else if (addressToPath(address) !== this.shown().path) {
         const route = this.parts.open(address);
         const navigator = surface.navigator(surface.index());
         if (route !== null && navigator !== null) navigator.push(route);
       }
-    } finally {
-      this.applying = false;
-    }
-    this.index = landed;
-    const now = this.shown();
-    this.last = now;
-    this.parts.platform.setTitle(now.title);
-    history.replace(now.path, entryState(landed));
+    });
+    history.replace(this.landAt(landed).path, entryState(landed));
   }
 }
 

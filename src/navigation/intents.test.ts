@@ -4,6 +4,14 @@ import { addressOf, requestOf, type PageRequest } from './intents';
 import { addressToPath, pathToAddress } from './paths';
 
 const controller = new MainController();
+// What a tap on a recent search opens.
+const recentSearch = {
+  controller,
+  currentPage: 0,
+  numRecPerPage: 10,
+  searchWord: 'roma',
+  recentWord: 'roma',
+};
 const record = (id: string | null, hldate: string | null) =>
   new User(null, 'Fiorentina', null, 'Juventus', 'Serie A', 'a', '', '', '0', '10', 1, id, hldate);
 
@@ -51,13 +59,7 @@ describe('addressOf', () => {
       'a recent search',
       {
         page: 'searchResults',
-        params: {
-          controller,
-          currentPage: 0,
-          numRecPerPage: 10,
-          searchWord: 'roma',
-          recentWord: 'roma',
-        },
+        params: recentSearch,
       },
       '/search?q=roma',
     ],
@@ -93,13 +95,7 @@ describe('requestOf', () => {
   it('opens a first page of results as a recent search does, without the field', () => {
     expect(requestOf(pathToAddress('/search?q=roma'), controller)).toEqual({
       page: 'searchResults',
-      params: {
-        controller,
-        currentPage: 0,
-        numRecPerPage: 10,
-        searchWord: 'roma',
-        recentWord: 'roma',
-      },
+      params: recentSearch,
     });
   });
 
