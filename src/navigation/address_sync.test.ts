@@ -154,11 +154,12 @@ function start(path: string, state: unknown = null) {
     tabs.select(tab);
     history.settle();
   };
-  return { history, tabs, titles, sync, tap, closeTop, switchTo };
+  return { history, tabs, titles, sync, open, tap, closeTop, switchTo };
 }
 
 const serieA = '/competition/Serie%20A';
 const video = '/video/2025-05-17/39';
+const laLiga = '/competition/La%20Liga';
 
 describe('AddressSync on the web', () => {
   it.each([
@@ -196,6 +197,20 @@ describe('AddressSync on the web', () => {
     expect(history.at).toBe(2);
     expect(history.location()).toBe(serieA);
     expect(titles.at(-1)).toBe('Serie A · Vellora');
+  });
+
+  it('writes the entry of a page opened while the move of a pop is still on its way', () => {
+    const { history, tabs, open, tap } = start('/');
+    tap(serieA);
+    tap(video);
+    const home = tabs.navigators[0]!;
+    home.pop();
+    // A slow device: the next tap comes before the browser has moved.
+    home.push(open(pathToAddress(laLiga))!);
+    expect(history.paths()).toEqual(['/', '/', serieA, video]);
+    history.settle();
+    expect(history.paths()).toEqual(['/', '/', serieA, laLiga]);
+    expect(history.at).toBe(3);
   });
 
   it('keeps the back rules on the browser back, and forward opens again what back closed', () => {
