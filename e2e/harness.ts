@@ -12,7 +12,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { loadDataFile } from '../server/src/records';
 import { createServer } from '../server/src/server';
 

@@ -191,3 +191,37 @@ browserTest(
   },
   { data },
 );
+
+browserTest(
+  'a recent search too long for its row is cut at the row end, without an ellipsis',
+  async ({ page, consoleErrors }) => {
+    let field = await openSearchField(page);
+    await field.fill('Arsenal');
+    // Shown results store the word.
+    await page.getByRole('button', { name: / vs / }).first().waitFor();
+    // The stored word, made longer than any row, as if it had been searched.
+    const long = 'Arsenal '.repeat(12).trim();
+    await page.evaluate((word) => {
+      const key = Object.keys(localStorage).find((k) =>
+        localStorage.getItem(k)!.includes('"Arsenal"'),
+      )!;
+      localStorage.setItem(
+        key,
+        localStorage.getItem(key)!.replaceAll('"Arsenal"', JSON.stringify(word)),
+      );
+    }, long);
+    await page.reload();
+    field = await openSearchField(page);
+    await field.fill('nobody plays here');
+    const row = button(page, long);
+    await row.waitFor();
+    const text = row.getByText(long, { exact: true });
+    const drawn = await text.evaluate((element) => ({
+      overflow: getComputedStyle(element).textOverflow,
+      cut: element.scrollWidth > element.clientWidth,
+    }));
+    assert.deepEqual(drawn, { overflow: 'clip', cut: true });
+    assert.deepEqual(consoleErrors, []);
+  },
+  { data },
+);

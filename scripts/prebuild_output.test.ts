@@ -1,4 +1,4 @@
-import { versionWarnings } from './prebuild_output.mjs';
+import { versionWarnings } from './prebuild_output';
 
 const clean = [
   '- Creating native directories (./ios and ./android)',

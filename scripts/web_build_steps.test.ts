@@ -5,10 +5,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import subsetFont from 'subset-font';
 
-import { compressBuild } from './web_compress.mjs';
+import { compressBuild } from './web_compress';
 import { iconSubsetAddress } from '../src/toolkit/icon_subset_name';
-import { codePoints, subsetTextFaces } from './web_fonts.mjs';
-import { subsetIconFonts } from './web_icon_fonts.mjs';
+import { codePoints, subsetTextFaces } from './web_fonts';
+import { subsetIconFonts } from './web_icon_fonts';
 
 const fonts = {
   text: require.resolve('@expo-google-fonts/figtree/700Bold/Figtree_700Bold.ttf'),

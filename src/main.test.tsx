@@ -1,5 +1,6 @@
-import { act, render as renderScreen, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { act, fireEvent, render as renderScreen, screen } from '@testing-library/react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp, StartupRoot, main } from './main';
@@ -207,5 +208,68 @@ describe('start-up stops with a message instead of running App without its boxes
     expect(lines).toEqual([`Start-up failed: ${cause}`]);
     expect(events).toContain('remove');
     expect(events).not.toContain('preserve');
+  });
+});
+
+describe('a screen that throws while it draws', () => {
+  let throwOnBuild = false;
+
+  /** Keeps a count of taps, so a restart shows as a count back at 0. */
+  function FragileHome() {
+    const [taps, setTaps] = useState(0);
+    const [broken, setBroken] = useState(false);
+    if (throwOnBuild || broken) throw new Error('no highlight to draw');
+    return (
+      <>
+        <AppText>Taps: {taps}</AppText>
+        <Pressable accessibilityRole="button" onPress={() => setTaps(taps + 1)}>
+          <AppText>Tap</AppText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => setBroken(true)}>
+          <AppText>Break</AppText>
+        </Pressable>
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    // React reports the caught error on the console too; the app's own line is what counts here.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    throwOnBuild = false;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    {
+      name: 'on its first build',
+      fail: async () => {
+        throwOnBuild = true;
+        await render(<MyApp home={FragileHome} />);
+      },
+    },
+    {
+      name: 'after a tap',
+      fail: async () => {
+        await render(<MyApp home={FragileHome} />);
+        await fireEvent.press(screen.getByRole('button', { name: 'Tap' }));
+        expect(screen.getByText('Taps: 1')).toBeOnTheScreen();
+        await fireEvent.press(screen.getByRole('button', { name: 'Break' }));
+      },
+    },
+  ])('$name leaves a recovery page, one console line, and a restart', async ({ fail }) => {
+    useFakes();
+    await fail();
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+    expect(screen.queryByText(/Taps/)).not.toBeOnTheScreen();
+    expect(lines).toEqual(['Drawing the app failed: no highlight to draw']);
+
+    throwOnBuild = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
+    expect(screen.getByText('Taps: 0')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(lines).toHaveLength(1);
   });
 });

@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { startupBoxes } from './models/boxes';
 import { boxStoreLayer } from './platform/box_store';
-import { logLine } from './platform/console';
+import { logLine, reportFailure } from './platform/console';
 import { documentsLayer } from './platform/documents';
 import { fontsLayer } from './platform/fonts';
 import { localeLayer } from './platform/locale';
@@ -12,11 +13,9 @@ import { splashLayer } from './platform/splash';
 import { App } from './screens/bottom_nav_bar/app';
 import { colors, theme } from './theme';
 import { ChangeNotifier } from './core/change_notifier';
+import { ErrorBoundary } from './toolkit/error_boundary';
 import { PageStack, pageRoute } from './toolkit/page_stack';
 import { AppText } from './toolkit/views';
-
-/** Opened at start-up, in this order, for the life of the process. */
-export const startupBoxes = ['liked', 'Recentsearch', 'RecentlyPlayed', 'playlists'] as const;
 
 export type StartupPhase = 'starting' | 'running' | 'failed';
 
@@ -151,7 +150,26 @@ export function MyApp({ home: Home = App }: StartupRootProps) {
   ]);
   return (
     <View style={styles.page}>
-      <PageStack initialRoutes={initialRoutes} handlesBack />
+      <ErrorBoundary
+        onError={reportFailure('Drawing the app')}
+        fallback={(restart) => <RecoveryPage onRestart={restart} />}
+      >
+        <PageStack initialRoutes={initialRoutes} handlesBack />
+      </ErrorBoundary>
+    </View>
+  );
+}
+
+/** In place of the app after a render threw; Restart builds the tabbed surface anew, as the title does. */
+function RecoveryPage({ onRestart }: { onRestart: () => void }) {
+  return (
+    <View style={[styles.page, styles.centred]}>
+      <AppText style={styles.message} accessibilityRole="alert">
+        Something went wrong.
+      </AppText>
+      <Pressable accessibilityRole="button" onPress={onRestart} style={styles.button}>
+        <AppText style={styles.buttonLabel}>Restart</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -160,4 +178,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.pageBackground },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: colors.buttonDefault,
+  },
+  buttonLabel: { color: colors.white, fontSize: 16 },
 });

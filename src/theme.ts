@@ -51,6 +51,8 @@ export const theme = {
   progressIndicator: {
     color: colors.progress,
     circularTrackColor: colors.progressTrack,
+    // Not set by the app's theme: the toolkit's own linear track, the bar's colour at 24%.
+    linearTrackColor: 'rgba(0,230,118,0.24)',
     linearMinHeight: 10,
   },
   textStyles,

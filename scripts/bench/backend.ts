@@ -1,6 +1,6 @@
-// The back end under load at 100,000 records, through scripts/bench_backend.ts: each answer
+// The back end under load at 100,000 records, through scripts/bench/backend_load.ts: each answer
 // beside the fixed body the same server answers from memory, without database work.
-import { measureBackend } from '../bench_backend';
+import { measureBackend } from './backend_load';
 import { log } from './common';
 
 export async function backend() {

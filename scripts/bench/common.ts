@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../chromium.mjs';
+import { chromiumArgs, findChromium } from '../chromium';
 
 export const root = resolve(__dirname, '../..');
 export const out = join(root, 'bench/out');

@@ -1,6 +1,6 @@
 // `npm run bench`: what the user feels, each figure beside its baseline measured in the same
 // run. Prints a table and writes bench/results.json.
-// BENCH_ONLY=lighthouse,first,search,tours,bundle,backend runs some parts, for quick checks;
+// BENCH_ONLY=lighthouse,first,search,tours,bundle,backend,connections,memory runs some parts, for quick checks;
 // it prints their figures and leaves bench/results.json alone.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -21,7 +21,9 @@ import {
 } from './common';
 import { firstHighlights } from './first_highlights';
 import { lighthouse } from './lighthouse';
+import { newConnections } from './new_connections';
 import { searchAsYouType } from './search';
+import { serverMemory } from './server_memory';
 import { table, type Results } from './table';
 import { tours } from './tours';
 
@@ -31,7 +33,7 @@ const runs = (part: string) => !only || only.includes(part);
 async function main() {
   mkdirSync(out, { recursive: true });
   // A module of plain Node, loaded as one.
-  const { buildWebIfStale } = await import('../web_build.mjs');
+  const { buildWebIfStale } = await import('../web_build');
   buildWebIfStale(root);
   const results: Partial<Results> = {};
   if (runs('bundle')) results.bundle = bundles();
@@ -59,6 +61,8 @@ async function main() {
     stop(minimal.child);
   }
   if (runs('backend')) results.backend = await backend();
+  if (runs('connections')) results.newConnections = await newConnections();
+  if (runs('memory')) results.serverMemory = await serverMemory();
   results.machine = { cores: cpus().length, node: process.version, at: new Date().toISOString() };
 
   if (only) {

@@ -1,10 +1,12 @@
 // The bench's figures as a Markdown table: each beside its baseline, the ratio and the target.
-import type { Figure } from '../bench_backend';
+import type { Figure } from './backend_load';
 import type { backend } from './backend';
 import type { bundles } from './bundle';
 import type { firstHighlights, Pair } from './first_highlights';
 import type { LighthouseFigures } from './lighthouse';
+import type { ConnectionFigures } from './new_connections';
 import type { searchAsYouType } from './search';
+import type { MemoryFigures } from './server_memory';
 import type { tours } from './tours';
 
 export interface Results {
@@ -14,6 +16,8 @@ export interface Results {
   tours: Awaited<ReturnType<typeof tours>>;
   bundle: ReturnType<typeof bundles>;
   backend: Awaited<ReturnType<typeof backend>>;
+  newConnections: ConnectionFigures[];
+  serverMemory: MemoryFigures;
   machine: { cores: number; node: string; at: string };
 }
 
@@ -231,6 +235,29 @@ function backendRows(b: Results['backend']): Row[] {
   ];
 }
 
+function connectionRows(figures: ConnectionFigures[]): Row[] {
+  return figures.map((f) => [
+    `New connection's first answer beside ${f.underLoad.loadConnections} busy clients, ${f.workers === 1 ? '1 process' : `${f.workers} workers`}: p50/p99`,
+    `${f.underLoad.p50Ms}/${f.underLoad.p99Ms} ms`,
+    `${f.idle.p50Ms}/${f.idle.p99Ms} ms (idle)`,
+    `${x(f.p99Ratio)} p99`,
+    f.workers === 1 ? '—' : '≤ 5× p99',
+  ]);
+}
+
+function memoryRows(m: MemoryFigures): Row[] {
+  const mb = (n: number) => `${Math.round(n / 104857.6) / 10} MB`;
+  return [
+    [
+      `Back-end memory after ${m.requests.toLocaleString('en')} distinct requests, collected: growth (RSS)`,
+      `${mb(m.growthBytes)} (${mb(m.after.rssBytes)})`,
+      `${mb(m.boundBytes)} the caches' bound (${mb(m.baseline.rssBytes)} after warm-up)`,
+      x(round2(m.growthBytes / m.boundBytes)),
+      '≤ 1×',
+    ],
+  ];
+}
+
 export function table(r: Partial<Results>): string {
   const rows: Row[] = [
     ...(r.lighthouse ? lighthouseRows(r.lighthouse) : []),
@@ -239,6 +266,8 @@ export function table(r: Partial<Results>): string {
     ...(r.searchAsYouType ? searchRows(r.searchAsYouType) : []),
     ...(r.tours ? tourRows(r.tours) : []),
     ...(r.backend ? backendRows(r.backend) : []),
+    ...(r.newConnections ? connectionRows(r.newConnections) : []),
+    ...(r.serverMemory ? memoryRows(r.serverMemory) : []),
   ];
   const lines = ['| Figure | Vellora | Baseline | Ratio | Target |', '|---|---|---|---|---|'];
   for (const row of rows) lines.push(`| ${row.join(' | ')} |`);

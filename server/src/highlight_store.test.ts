@@ -1,7 +1,9 @@
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { generateRecords } from '../../scripts/bench/records';
 import { bitmap, HighlightStore, intersection } from './highlight_store';
 import type { HighlightRecord } from './records';
 
@@ -155,6 +157,31 @@ describe('intersection', () => {
   });
 });
 
+describe('HighlightStore match-list cache', () => {
+  // Deep pages, so that every search keeps its lists; 600 records, so that such pages exist.
+  const store = new HighlightStore(':memory:', generateRecords(600), { matchListBytes: 64 * 1024 });
+  afterAll(() => store.close());
+  // The least one kept list holds, empty and under a short key (measured with --expose-gc).
+  const leastEntryBytes = 400;
+
+  it.each([
+    {
+      name: 'eight words no record holds',
+      search: (i: number) => Array.from({ length: 8 }, (_, w) => `q${i}x${w}`),
+    },
+    { name: 'one word no record holds', search: (i: number) => [`nothing${i}`] },
+    { name: 'a club and a word no record holds', search: (i: number) => ['fiorentina', `z${i}`] },
+  ])('keeps no more entries than its bytes allow, for distinct searches of $name', ({ search }) => {
+    for (let i = 0; i < 2000; i++) {
+      expect(store.matchingWords(search(i), 510, 10).bodies).toEqual([]);
+    }
+    const { entries, bytes } = store.keptMatchLists;
+    expect(entries).toBeGreaterThan(0);
+    expect(bytes).toBeLessThanOrEqual(64 * 1024);
+    expect(entries * leastEntryBytes).toBeLessThanOrEqual(64 * 1024);
+  });
+});
+
 describe('HighlightStore pages', () => {
   // 1,300 records on 130 days in two competitions, so every list runs past the depth at which
   // full-text pages stop walking the matches.
@@ -257,6 +284,25 @@ describe('HighlightStore database file', () => {
     expect(ids(reopened.latest(0, 10))).toEqual([2, 1]);
     reopened.close();
     expect(readdirSync(dir).sort()).toEqual(['highlights.db']);
+  });
+
+  it("removes what killed rebuilds left at start, and keeps a running rebuild's files", () => {
+    rmSync(dir, { recursive: true });
+    mkdirSync(dir);
+    // A process that has ended: its id names no running process.
+    const ended = spawnSync(process.execPath, ['-e', '']).pid!;
+    const left = [ended, process.pid].flatMap((pid) =>
+      ['', '-journal', '-wal', '-shm'].map((suffix) => `highlights.db.rebuild-${pid}${suffix}`),
+    );
+    const kept = [
+      `highlights.db.rebuild-${process.ppid}`,
+      `highlights.db.rebuild-${process.ppid}-journal`,
+      `other.db.rebuild-${ended}`,
+      'highlights.db.rebuild-notes',
+    ];
+    for (const name of [...left, ...kept]) writeFileSync(join(dir, name), 'partial');
+    new HighlightStore(file, old).close();
+    expect(readdirSync(dir).sort()).toEqual([...kept, 'highlights.db'].sort());
   });
 
   it('replaces what it holds with the records of a rebuild', () => {

@@ -1,4 +1,8 @@
-import { existsSync, renameSync, rmSync } from 'node:fs';
+// The back end's records in SQLite: loading them from the data file, the latest page, the
+// competitions, one competition's page and the full-text search.
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
@@ -17,8 +21,9 @@ export interface Page {
 // row also carries its place among the rows of its competition and of its date, so a page of any
 // list is read from an index by position: its cost does not grow with where it starts.
 // A page reads one text per record, its answer entry written at load: building a row object of
-// ten columns cost several times the SQLite work.
-const columns = 'body';
+// ten columns cost several times the SQLite work. Each text comes with its CRC-32, written with
+// it, so that a damaged database answers an error rather than broken JSON.
+const columns = 'body, crc';
 
 /** The most words one search may hold, and its longest text. */
 export const maxSearchWords = 8;
@@ -29,10 +34,62 @@ export const maxSearchLength = 100;
 // keeps each word's ids and intersects them here: FTS5 merging two words' match lists cost
 // ~10 times as much per id, and the words of different searches are mostly the same few.
 const walkedStart = 500;
-const matchListBytes = 16 * 1024 * 1024;
+
+/** The bytes each cache of a store may hold. */
+export interface CacheLimits {
+  /** Kept match lists (row ids and bitmaps), 16 MB by default. */
+  matchListBytes?: number;
+  /** Typed words' query parts, and the parts searched lately, 2 MB by default. */
+  wordQueryBytes?: number;
+}
+
+const defaultLimits = { matchListBytes: 16 * 1024 * 1024, wordQueryBytes: 2 * 1024 * 1024 };
+
+// What an entry holds beside its own bytes, measured with --expose-gc at 100,000 entries (an
+// empty list and a key of 30 characters held ~440 bytes) and rounded up: the cache's own entry
+// and the object, each typed array's object and buffer, a string's header. Keys and texts count
+// two bytes a character, which covers strings V8 keeps in one byte.
+const entryOverhead = 192;
+const typedArrayOverhead = 200;
+const stringBytes = (text: string) => 32 + 2 * text.length;
+
+/** The memory a kept match list holds under its key. */
+export function matchesBytes({ ids, has }: Matches, key: string): number {
+  const arrays =
+    ids.byteLength + typedArrayOverhead + (has ? has.byteLength + typedArrayOverhead : 0);
+  return entryOverhead + stringBytes(key) + arrays;
+}
+
+/** The memory a kept text holds under its key. */
+function textBytes(text: string | true, key: string): number {
+  return entryOverhead + stringBytes(key) + (text === true ? 0 : stringBytes(text));
+}
 
 export class RebuildError extends Error {
   override name = 'RebuildError';
+}
+
+/** What the database holds is not what was written to it. */
+export class DamagedDatabase extends Error {
+  override name = 'DamagedDatabase';
+}
+
+/** Whether an error says the database is damaged: a stored text that fails its check, or SQLite's. */
+export function isDamage(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    error instanceof DamagedDatabase ||
+    (typeof code === 'string' && /^SQLITE_(CORRUPT|NOTADB)/.test(code))
+  );
+}
+
+/** A row's stored answer entry, once its CRC-32 says it is the text written. */
+function checkedBody(row: unknown): string {
+  const [body, crc] = (Array.isArray(row) ? row : []) as unknown[];
+  if (typeof body !== 'string' || crc32(body) !== crc) {
+    throw new DamagedDatabase('a stored answer entry does not match its checksum');
+  }
+  return body;
 }
 
 /** The highlight records in SQLite, with an FTS5 index over clubs and competition. */
@@ -41,21 +98,29 @@ export class HighlightStore {
   private readonly statements: ReturnType<HighlightStore['prepare']>;
   private readonly names: string[];
   readonly count: number;
-  private readonly matchLists = new LRUCache<string, Matches>({
-    maxSize: matchListBytes,
-    sizeCalculation: ({ ids, has }) => Math.max(1, ids.byteLength + (has?.byteLength ?? 0)),
-  });
+  private readonly matchLists: LRUCache<string, Matches>;
   // A typed word's query part: looking up the words it starts cost as much as the search.
-  private readonly wordQueries = new LRUCache<string, string>({ max: wordQueryCount });
+  private readonly wordQueries: LRUCache<string, string>;
   // The query parts searched lately.
-  private readonly searched = new LRUCache<string, true>({ max: wordQueryCount });
+  private readonly searched: LRUCache<string, true>;
 
   /**
    * Opens `file` (':memory:' by default); `records`, when given, replace what it holds. A file
    * is rebuilt beside itself and put in place only once complete, so a failed rebuild leaves it
    * as it was.
    */
-  constructor(file = ':memory:', records?: readonly HighlightRecord[]) {
+  constructor(file = ':memory:', records?: readonly HighlightRecord[], limits: CacheLimits = {}) {
+    const matchListBytes = limits.matchListBytes ?? defaultLimits.matchListBytes;
+    const wordQueryBytes = limits.wordQueryBytes ?? defaultLimits.wordQueryBytes;
+    this.matchLists = new LRUCache({ maxSize: matchListBytes, sizeCalculation: matchesBytes });
+    this.wordQueries = new LRUCache<string, string>({
+      maxSize: wordQueryBytes,
+      sizeCalculation: textBytes,
+    });
+    this.searched = new LRUCache<string, true>({
+      maxSize: wordQueryBytes,
+      sizeCalculation: textBytes,
+    });
     if (records && file !== ':memory:') rebuildFile(file, records);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
@@ -75,7 +140,7 @@ export class HighlightStore {
     const page = (where: string, order: string) =>
       this.db
         .prepare(`SELECT ${columns} FROM matches WHERE ${where} ORDER BY ${order} LIMIT ?`)
-        .pluck();
+        .raw();
     return {
       latest: page('seq > ?', 'seq'),
       competition: page('name = ? AND name_pos > ?', 'name_pos'),
@@ -85,8 +150,8 @@ export class HighlightStore {
         .prepare(
           `SELECT ${columns} FROM matches WHERE seq IN (SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?) ORDER BY seq`,
         )
-        .pluck(),
-      body: this.db.prepare(`SELECT ${columns} FROM matches WHERE seq = ?`).pluck(),
+        .raw(),
+      body: this.db.prepare(`SELECT ${columns} FROM matches WHERE seq = ?`).raw(),
       allWords: this.db
         .prepare('SELECT rowid FROM matches_fts WHERE matches_fts MATCH ? ORDER BY rowid')
         .pluck(),
@@ -98,7 +163,7 @@ export class HighlightStore {
 
   /** A page from rows read one more than asked, which tells whether a further page exists. */
   private page(rows: unknown[], count: number): Page {
-    return { bodies: rows.slice(0, count) as string[], isLast: rows.length <= count };
+    return { bodies: rows.slice(0, count).map(checkedBody), isLast: rows.length <= count };
   }
 
   latest(offset: number, count: number): Page {
@@ -187,6 +252,11 @@ export class HighlightStore {
     return this.names;
   }
 
+  /** What the match-list cache holds: its entries, and their bytes as counted. */
+  get keptMatchLists(): { entries: number; bytes: number } {
+    return { entries: this.matchLists.size, bytes: this.matchLists.calculatedSize };
+  }
+
   close(): void {
     this.db.close();
   }
@@ -208,7 +278,8 @@ function createSchema(db: Database.Database): void {
       highlight3 TEXT NOT NULL,
       name_pos INTEGER NOT NULL,
       date_pos INTEGER NOT NULL,
-      body TEXT NOT NULL
+      body TEXT NOT NULL,
+      crc INTEGER NOT NULL
     );
     CREATE INDEX matches_by_date ON matches (hldate, date_pos);
     CREATE INDEX matches_by_competition ON matches (name, name_pos);
@@ -222,8 +293,8 @@ function createSchema(db: Database.Database): void {
 
 function fill(db: Database.Database, records: readonly HighlightRecord[]): void {
   const insert = db.prepare(
-    `INSERT INTO matches (seq, id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3, name_pos, date_pos, body)
-     VALUES (@seq, @id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3, @name_pos, @date_pos, @body)`,
+    `INSERT INTO matches (seq, id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3, name_pos, date_pos, body, crc)
+     VALUES (@seq, @id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3, @name_pos, @date_pos, @body, @crc)`,
   );
   const newest = [...records].sort((a, b) =>
     a.hldate === b.hldate ? b.id - a.id : a.hldate < b.hldate ? 1 : -1,
@@ -236,15 +307,17 @@ function fill(db: Database.Database, records: readonly HighlightRecord[]): void 
     return n;
   };
   db.transaction(() => {
-    newest.forEach((record, i) =>
+    newest.forEach((record, i) => {
+      const body = recordBody(record);
       insert.run({
         ...record,
         seq: i + 1,
         name_pos: next(byName, record.name),
         date_pos: next(byDate, record.hldate),
-        body: recordBody(record),
-      }),
-    );
+        body,
+        crc: crc32(body),
+      });
+    });
     db.exec("INSERT INTO matches_fts (matches_fts) VALUES ('rebuild')");
     // The index's own words, so a typed prefix can be widened to the words it starts.
     db.exec(`
@@ -262,7 +335,7 @@ function rebuildFile(file: string, records: readonly HighlightRecord[]): void {
     for (const suffix of ['', '-journal', '-wal', '-shm'])
       rmSync(temporary + suffix, { force: true });
   };
-  removeTemporary();
+  removeLeftovers(file);
   try {
     const db = new Database(temporary);
     try {
@@ -281,8 +354,33 @@ function rebuildFile(file: string, records: readonly HighlightRecord[]): void {
   renameSync(temporary, file);
 }
 
+/**
+ * Removes what rebuilds of `file` that were killed left beside it (`file.rebuild-<pid>` and its
+ * journal, log and index); a rebuild whose process still runs keeps its files.
+ */
+function removeLeftovers(file: string): void {
+  const dir = dirname(file);
+  const prefix = `${basename(file)}.rebuild-`;
+  for (const name of readdirSync(dir)) {
+    if (!name.startsWith(prefix)) continue;
+    const found = /^(\d+)(?:-journal|-wal|-shm)?$/.exec(name.slice(prefix.length));
+    if (found && !running(Number(found[1]))) rmSync(join(dir, name), { force: true });
+  }
+}
+
+/** Whether a process of that id runs, other than this one. */
+function running(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, under another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 const maxWidenedTerms = 16;
-const wordQueryCount = 10_000;
 
 /** The row ids of a query's matches, ascending, and for lookups a bitmap of them. */
 export interface Matches {

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { generateRecords } from '../../scripts/bench_records';
+import { generateRecords } from '../../scripts/bench/records';
 
 const root = resolve(__dirname, '../..');
 
@@ -68,6 +68,12 @@ describe('server command', () => {
       message: 'record 1 (id 4), field "hldate"',
     },
     { name: 'a bad port', args: ['--port', '70000'], message: '--port' },
+    { name: 'no workers', args: ['--workers', '0'], message: '--workers must be a number above 0' },
+    {
+      name: 'a time-out that is not a number',
+      args: ['--request-timeout', 'soon'],
+      message: '--request-timeout',
+    },
     { name: 'an unknown option', args: ['--colour'], message: 'usage:' },
   ])(
     'stops with a message and a failure code for $name',
@@ -130,5 +136,85 @@ describe('server command', () => {
     const after = new Database(db, { readonly: true });
     expect(after.prepare('SELECT count(*) AS n FROM matches').get()).toEqual({ n: rows });
     after.close();
+  }, 30_000);
+});
+
+describe('server command workers', () => {
+  /** Starts the command and resolves once it prints its address. */
+  async function start(args: string[]) {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/main.ts', '--port', '0', ...args],
+      { cwd: root },
+    );
+    const exited = new Promise<number | null>((done) => child.on('exit', done));
+    let stdout = '';
+    const address = await new Promise<string>((done) =>
+      child.stdout.on('data', (chunk: Buffer) => {
+        stdout += chunk;
+        const found = /^http:\/\/\S+$/m.exec(stdout);
+        if (found) done(found[0]);
+      }),
+    );
+    running.push(child);
+    return { child, address, exited };
+  }
+  // A failed test leaves no server behind: workers stop with the process that started them.
+  const running: ChildProcess[] = [];
+  afterEach(() => {
+    for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+  });
+  const workers = (pid: number) =>
+    spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
+      .stdout.split('\n')
+      .filter(Boolean)
+      .map(Number);
+  const answered = async (address: string) => {
+    const statuses = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        // A connection each, so that every worker takes some.
+        fetch(`${address}/vellora/getItems.php?page=0&limit=10`, {
+          headers: { connection: 'close' },
+        }).then((r) => r.status),
+      ),
+    );
+    return statuses.every((status) => status === 200);
+  };
+  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+  it.each([
+    { asked: '1', processes: 0 },
+    { asked: '3', processes: 3 },
+  ])(
+    'serves the port from $asked process(es) as asked, and all stop on SIGTERM',
+    async ({ asked, processes }) => {
+      const { child, address, exited } = await start(['--workers', asked]);
+      const started = workers(child.pid!);
+      expect(started).toHaveLength(processes);
+      expect(await answered(address)).toBe(true);
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      expect(started.filter((pid) => spawnSync('kill', ['-0', String(pid)]).status === 0)).toEqual(
+        [],
+      );
+    },
+    30_000,
+  );
+
+  it('starts another worker when one dies', async () => {
+    const { child, address, exited } = await start(['--workers', '2']);
+    const [killed, kept] = workers(child.pid!);
+    process.kill(killed, 'SIGKILL');
+    let now = workers(child.pid!);
+    for (let tries = 0; tries < 200 && (now.includes(killed) || now.length < 2); tries++) {
+      await pause(50);
+      now = workers(child.pid!);
+    }
+    expect(now).toContain(kept);
+    expect(now).not.toContain(killed);
+    expect(now).toHaveLength(2);
+    expect(await answered(address)).toBe(true);
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
   }, 30_000);
 });

@@ -12,6 +12,20 @@ describe('picture shelf', () => {
     expect(shelf.get('serie-a.png')).toBeInstanceOf(Buffer);
   });
 
+  it.each([
+    { name: 'a crest', path: 'crests/ajax.png' },
+    { name: 'a competition picture', path: 'serie-a.png' },
+    { name: 'the small icon', path: 'favicon.png' },
+  ])('keeps $name in memory of its own length, not in a slice of a shared pool', ({ path }) => {
+    const shelf = new PictureShelf([crest('ajax')]);
+    for (let i = 0; i < 3; i++) {
+      const png = shelf.get(path)!;
+      expect(png.byteOffset).toBe(0);
+      expect(png.buffer.byteLength).toBe(png.length);
+    }
+    expect(shelf.heldBytes).toBe(shelf.get(path)!.length);
+  });
+
   it('keeps no more drawn bytes than it is given, dropping the least recently used', () => {
     const slugs = Array.from({ length: 40 }, (_, i) => `club-${i}`);
     const one = new PictureShelf([crest('club-0')]).get('crests/club-0.png')!.length;

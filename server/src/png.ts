@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 /** An RGBA canvas with the few drawing operations the sample pictures need. */
 export class Canvas {
@@ -61,7 +61,7 @@ export class Canvas {
     header.writeUInt32BE(this.height, 4);
     header[8] = 8; // bit depth
     header[9] = 6; // RGBA
-    return Buffer.concat([
+    return ownBuffer([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),
       chunk('IDAT', deflateSync(raw)),
@@ -70,24 +70,25 @@ export class Canvas {
   }
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+/**
+ * The parts joined in a buffer of exactly their length: Buffer.concat of a small total hands out
+ * a slice of the shared pool, and a kept slice holds the whole pool.
+ */
+function ownBuffer(parts: readonly Buffer[]): Buffer {
+  const out = Buffer.allocUnsafeSlow(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) at += part.copy(out, at);
+  return out;
 }
 
 function chunk(type: string, data: Buffer): Buffer {
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const name = Buffer.from(type, 'ascii');
   const out = Buffer.alloc(8 + data.length + 4);
   out.writeUInt32BE(data.length, 0);
-  typed.copy(out, 4);
-  out.writeUInt32BE(crc32(typed), 8 + data.length);
+  name.copy(out, 4);
+  data.copy(out, 8);
+  // The chunk's CRC covers its type and data.
+  out.writeUInt32BE(crc32(data, crc32(name)), 8 + data.length);
   return out;
 }
 

@@ -1,3 +1,5 @@
+// The back end's HTTP side (fastify): the app's four scripts, the web build at "/", the sample
+// pictures and the terms page.
 import { extname, resolve } from 'node:path';
 import { crc32, gzipSync } from 'node:zlib';
 
@@ -6,7 +8,15 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { answerJson, competitionOrder, competitionsJson } from './answer';
 import {
+  defaultConnectionLimits,
+  limitedServer,
+  refuseRequest,
+  type ConnectionLimits,
+} from './connections';
+import {
   HighlightStore,
+  type CacheLimits,
+  isDamage,
   maxSearchLength,
   maxSearchWords,
   searchWords,
@@ -34,6 +44,8 @@ export interface ServerOptions {
   data: readonly HighlightRecord[];
   /** Database file; in memory when absent. */
   db?: string;
+  /** Whether `db` is rebuilt from `data` at start (the default); false opens it as it stands. */
+  rebuild?: boolean;
   /** Path of the four scripts, "/vellora" by default. */
   base?: string;
   /** Directory of the web build served at "/"; none when absent. */
@@ -43,6 +55,10 @@ export interface ServerOptions {
    * addresses are made absolute against; by default the address each connection came in on.
    */
   publicUrl?: string;
+  /** Time-outs and the most connections at once (see defaultConnectionLimits). */
+  connections?: Partial<ConnectionLimits>;
+  /** Bytes the caches may hold: the store's, and `pictureBytes` for drawn pictures (8 MB). */
+  cacheBytes?: CacheLimits & { pictureBytes?: number };
 }
 
 const json = 'application/json; charset=utf-8';
@@ -57,22 +73,36 @@ export function fileCaching(path: string): string {
 }
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 
-export function createServer({
-  data,
-  db,
-  base = '/vellora',
-  staticDir,
-  publicUrl,
-}: ServerOptions): FastifyInstance {
+/** Throws what createServer would of the options' text settings, before any database work. */
+export function checkServerOptions({ base = '/vellora', publicUrl }: Partial<ServerOptions>): void {
   if (base !== '' && !/^(\/[A-Za-z0-9._~-]+)+$/.test(base)) {
     throw new Error(`base path "${base}" must start with "/" and not end with "/"`);
   }
+  if (publicUrl !== undefined) publicOrigin(publicUrl);
+}
+
+export function createServer({
+  data,
+  db,
+  rebuild = true,
+  base = '/vellora',
+  staticDir,
+  publicUrl,
+  connections,
+  cacheBytes = {},
+}: ServerOptions): FastifyInstance {
+  checkServerOptions({ base, publicUrl });
   const configuredOrigin = publicUrl === undefined ? undefined : publicOrigin(publicUrl);
-  const store = new HighlightStore(db, data);
-  const pictures = new PictureShelf(data.flatMap((r) => [r.teamurl1, r.teamurl2]));
+  const store = new HighlightStore(db, rebuild || db === undefined ? data : undefined, cacheBytes);
+  const pictures = new PictureShelf(
+    data.flatMap((r) => [r.teamurl1, r.teamurl2]),
+    cacheBytes.pictureBytes,
+  );
   const app = Fastify({
     logger: false,
     schemaErrorFormatter: (errors) => queryError(errors),
+    serverFactory: limitedServer(connectionLimits(connections)),
+    clientErrorHandler: refuseRequest,
   });
   app.addHook('onClose', async () => store.close());
 
@@ -230,10 +260,16 @@ export function createServer({
     return notFound(reply);
   });
 
+  // A damaged database fails every request that reads the damage: it is said once.
+  let damageSaid = false;
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof BadRequest ? error.statusCode : (error.statusCode ?? 500);
     if (status >= 500) {
-      console.error(`${request.method} ${request.url}:`, error);
+      if (!isDamage(error)) console.error(`${request.method} ${request.url}:`, error);
+      else if (!damageSaid) {
+        damageSaid = true;
+        console.error(`The database is damaged; requests that read the damage answer 500:`, error);
+      }
       return reply
         .code(500)
         .type(json)
@@ -246,6 +282,12 @@ export function createServer({
   });
 
   return app;
+}
+
+/** The limits given, the defaults for the rest. */
+function connectionLimits(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
+  const set = Object.entries(given).filter(([, value]) => value !== undefined);
+  return { ...defaultConnectionLimits, ...Object.fromEntries(set) };
 }
 
 // Below this an answer fits one packet as it is; above, gzip saves more time on a phone network

@@ -1,6 +1,6 @@
 import { welcomeCoverUrl, welcomeTrackUrl } from '../config';
 import { audioLayer } from '../platform/audio';
-import { FakeAudioLayer, quietOpenOptions, type FakePlaylistPlayer } from '../platform/audio/fake';
+import { FakeAudioLayer, type FakePlaylistPlayer } from '../platform/audio/fake';
 import type { AudioEntry } from '../platform/audio/types';
 import { boxStoreLayer, createMemoryBoxStore, type BoxKey } from '../platform/box_store';
 import { consoleLayer, recordingConsole } from '../platform/console';
@@ -120,7 +120,22 @@ describe('the playlist opened by init', () => {
   it('opens at the first audio without playing, looping, notification or silent mode', async () => {
     await useBox();
     await new MainController().init();
-    expect(player().opens[0].options).toEqual(quietOpenOptions);
+    expect(player().opens[0].options).toEqual({
+      startIndex: 0,
+      autoStart: false,
+      showNotification: false,
+      respectSilentMode: false,
+      loopMode: 'none',
+      headPhoneStrategy: 'pause',
+      playInBackground: true,
+      notificationButtons: {
+        next: true,
+        playPause: true,
+        previous: true,
+        seekBar: true,
+        stop: false,
+      },
+    });
     expect(player().playing).toBe(false);
   });
 

@@ -7,11 +7,10 @@ import type {
   Subscription,
 } from '../platform/audio';
 import { audioLayer } from '../platform/audio';
+import { boxNames } from '../models/boxes';
 import { boxStoreLayer } from '../platform/box_store';
 import { logLine } from '../platform/console';
 import { ChangeNotifier } from '../core/change_notifier';
-
-const recentlyPlayedBox = 'RecentlyPlayed';
 
 /**
  * The app's one audio controller: opens a playlist at start (the welcome track, or the audios
@@ -47,7 +46,7 @@ export class MainController extends ChangeNotifier {
 
   /** The stored audios, in the box's key order. */
   getRecentlyPlayed(): unknown[] {
-    return boxStoreLayer.get().box(recentlyPlayedBox).values();
+    return boxStoreLayer.get().box(boxNames.recentlyPlayed).values();
   }
 
   // "conver" (sic): the name the rest of the app knows it by.
@@ -91,7 +90,10 @@ export class MainController extends ChangeNotifier {
     if (!this.released) this.notifyListeners();
   }
 
-  /** Releases the controller; a controller made by a later host records from then on. */
+  /**
+   * Releases the controller and cancels its subscriptions to the player: the player is one for
+   * the whole app, so a restarted host's controller must be its only recorder of finished audios.
+   */
   override dispose(): void {
     this.released = true;
     for (const subscription of this.subscriptions) subscription.cancel();
@@ -108,7 +110,7 @@ export class MainController extends ChangeNotifier {
       if (title === undefined) throw new Error(`the audio at ${audio.path} has no title`);
       await boxStoreLayer
         .get()
-        .box(recentlyPlayedBox)
+        .box(boxNames.recentlyPlayed)
         .put(title, {
           songname: title,
           fullname: audio.metas.artist ?? null,

@@ -1,7 +1,9 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { drag } from '../testing/drag_gesture';
+import { dragInputLayer } from '../platform/drag_input';
+import { browserDragInput } from '../platform/drag_input/browser_drag';
+import { drag, pointerDrag } from '../testing/drag_gesture';
 import { TickerMode } from '../toolkit/ticker_mode';
 import { AppText } from '../toolkit/views';
 import { ShowSnackBar, snackBarDisplayMs, SnackBarHost, useSnackBarContext } from './snackbar';
@@ -78,6 +80,32 @@ describe('snack bar', () => {
     await drag(screen.getByText(message), { dx: -40, size: { width: 320, height: 48 } });
     await advance(300);
     expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+});
+
+describe('a snack bar in a browser', () => {
+  let restoreDrags: () => void = () => {};
+  beforeEach(() => {
+    restoreDrags = dragInputLayer.use(browserDragInput);
+  });
+  afterEach(() => restoreDrags());
+
+  const barSize = { width: 320, height: 48 };
+  it.each([
+    { name: 'a mouse drag to the left swipes it away', dx: -300, source: 'mouse', gone: true },
+    { name: 'a mouse drag to the right swipes it away', dx: 300, source: 'mouse', gone: true },
+    { name: 'a finger drag swipes it away', dx: -300, source: 'finger', gone: true },
+    { name: 'a short slow mouse drag leaves it', dx: -40, source: 'mouse', gone: false },
+  ])('$name', async ({ dx, source, gone }) => {
+    const { remove } = await showPage();
+    await remove();
+    await advance(300);
+    const bar = screen.getByText(message);
+    if (source === 'mouse') await pointerDrag(bar, { dx, durationMs: 1500, size: barSize });
+    else await drag(bar, { dx, size: barSize });
+    await advance(300);
+    if (gone) expect(screen.queryByText(message)).not.toBeOnTheScreen();
+    else expect(screen.getByText(message)).toBeOnTheScreen();
   });
 });
 

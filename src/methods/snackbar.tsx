@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { dragInputLayer } from '../platform/drag_input';
 import { Animated } from '../toolkit/animated';
-
 import { colors } from '../theme';
 import { AppText } from '../toolkit/views';
 import { TickedSequence, TickedTiming, useTickedTiming } from '../toolkit/ticker_mode';
@@ -103,15 +103,15 @@ function SnackBar({ id, message, onGone }: SnackBarProps) {
     });
   }, [id, opacity, onGone, swiped]);
 
-  const panResponder = useMemo(
+  // Through the app's drag layer, which follows a mouse or pen in a browser as well as a finger.
+  const dragHandlers = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
-          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_, g) => offsetX.setValue(g.dx),
-        onPanResponderRelease: (_, g) => {
-          const far = width > 0 && Math.abs(g.dx) >= width * dismissThreshold;
-          const flung = Math.abs(g.vx) >= flingVelocity && Math.sign(g.vx) === Math.sign(g.dx);
+      dragInputLayer.get().handlers({
+        claims: ({ dx, dy }) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy),
+        onMove: ({ dx }) => offsetX.setValue(dx),
+        onRelease: ({ dx, vx }) => {
+          const far = width > 0 && Math.abs(dx) >= width * dismissThreshold;
+          const flung = Math.abs(vx) >= flingVelocity && Math.sign(vx) === Math.sign(dx);
           if (!far && !flung) {
             Animated.timing(offsetX, {
               toValue: 0,
@@ -121,14 +121,14 @@ function SnackBar({ id, message, onGone }: SnackBarProps) {
             return;
           }
           setSwiped(true);
-          const side = g.dx < 0 ? -1 : 1;
+          const side = dx < 0 ? -1 : 1;
           Animated.timing(offsetX, {
             toValue: side * Math.max(width, 1) * 1.2,
             duration: swipeOutMs,
             useNativeDriver: false,
           }).start(() => onGone(id));
         },
-        onPanResponderTerminate: () => offsetX.setValue(0),
+        onCancel: () => offsetX.setValue(0),
       }),
     [id, offsetX, onGone, width],
   );
@@ -139,7 +139,7 @@ function SnackBar({ id, message, onGone }: SnackBarProps) {
       accessibilityLiveRegion="polite"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.bar, { opacity, transform: [{ translateX: offsetX }] }]}
-      {...panResponder.panHandlers}
+      {...dragHandlers}
     >
       <AppText style={styles.text}>{message}</AppText>
     </Animated.View>

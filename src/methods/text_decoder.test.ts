@@ -24,7 +24,6 @@ describe('decodeBody', () => {
     ['declared UTF-8', 'application/json; charset=utf-8'],
     ['no charset', 'application/json'],
     ['no content type', undefined],
-    ['an unknown charset', 'application/json; charset=x-klingon'],
   ])('reads UTF-8 text with %s', (_, contentType) => {
     expect(decodeBody(utf8(cafe), contentType)).toBe(cafe);
   });
@@ -37,6 +36,35 @@ describe('decodeBody', () => {
     const all = Uint8Array.from({ length: 256 }, (_v, i) => i);
     const text = decodeBody(all, contentType);
     expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
+  });
+
+  it.each([
+    {
+      name: 'no charset: UTF-8',
+      contentType: 'application/json',
+      body: utf8('Atlético'),
+      text: 'Atlético',
+    },
+    {
+      name: 'a known charset: that one',
+      contentType: 'application/json; charset=utf-8',
+      body: utf8('Atlético'),
+      text: 'Atlético',
+    },
+    {
+      name: 'an unknown charset: ISO-8859-1',
+      contentType: 'application/json; charset=windows-1252',
+      body: bytes(0x41, 0x74, 0x6c, 0xe9),
+      text: 'Atlé',
+    },
+    {
+      name: 'an unknown charset on UTF-8 bytes: ISO-8859-1 still',
+      contentType: 'application/json; charset=x-klingon',
+      body: utf8('é'),
+      text: '\u00c3\u00a9',
+    },
+  ])('reads a body with $name', ({ contentType, body, text }) => {
+    expect(decodeBody(body, contentType)).toBe(text);
   });
 
   it('reads a declared Latin-1 body, which would be invalid as UTF-8, as Latin-1', () => {

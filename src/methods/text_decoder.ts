@@ -1,8 +1,10 @@
 /**
  * Turns a body into text by the charset its content type declares. Written out here because
  * Hermes has no TextDecoder for Latin-1 and may lack its fatal mode, and browsers read
- * "iso-8859-1" as windows-1252. An unknown or missing charset means UTF-8, the encoding JSON
- * requires. Bytes that are not valid in the chosen encoding fail.
+ * "iso-8859-1" as windows-1252. A missing charset means UTF-8, the encoding JSON requires; a
+ * charset that is named but not known here means ISO-8859-1, which reads any byte, so a body in
+ * some other 8-bit charset arrives with a few odd letters rather than not at all. Bytes that are
+ * not valid in the chosen encoding fail.
  */
 
 type Decoder = (bytes: Uint8Array) => string;
@@ -158,9 +160,12 @@ export function charsetOf(contentType: string | null | undefined): string | null
   return null;
 }
 
-/** Decodes a body by its content type's charset when known, else as UTF-8. */
+/** Decodes a body by its content type's charset: none is UTF-8, an unknown one ISO-8859-1. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
-  const decoder = (charset !== null && decoders.get(charset)) || decodeUtf8;
+  // No charset means UTF-8, not Latin-1: JSON is UTF-8, and read as Latin-1 an accented team
+  // name ("Atlético") would arrive with two characters in place of one. A named charset that is
+  // not known here is read as ISO-8859-1, which takes any byte.
+  const decoder = charset === null ? decodeUtf8 : (decoders.get(charset) ?? decodeLatin1);
   return decoder(bytes);
 }

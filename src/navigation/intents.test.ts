@@ -71,6 +71,14 @@ describe('addressOf', () => {
       },
       '/search?q=roma&start=10',
     ],
+    [
+      "Next on a search's result page, with the back end's records per page as text",
+      {
+        page: 'searchResults',
+        params: { controller, currentPage: 20, numRecPerPage: '5', searchWord: 'roma' },
+      },
+      '/search?q=roma&start=20&per=5',
+    ],
     ['the terms row', { page: 'terms', params: {} }, '/terms'],
   ])('%s', (_name, request, path) => {
     const address = addressOf(request);

@@ -28,7 +28,7 @@ export interface PageParams {
   searchResults: {
     controller: MainController;
     currentPage?: number;
-    numRecPerPage?: number;
+    numRecPerPage?: number | string | null;
     searchWord?: string;
     recentWord?: string;
   };
@@ -79,7 +79,8 @@ export function addressOf(request: PageRequest): Address | null {
     case 'addressedVideo':
       return { kind: 'video', date: request.params.date, id: request.params.id };
     case 'searchResults': {
-      const { currentPage, numRecPerPage, searchWord, recentWord } = request.params;
+      const { currentPage, searchWord, recentWord } = request.params;
+      const numRecPerPage = perPageNumber(request.params.numRecPerPage);
       const start = currentPage ?? 0;
       // The same rule as the page's own: start 0 without a recent word is the field.
       if (start === 0 && recentWord === undefined) return { kind: 'searchField' };

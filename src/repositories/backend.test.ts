@@ -127,8 +127,8 @@ describe('character sets', () => {
       answer(Buffer.from(record('Atlético'), 'latin1'), 'application/json; charset=ISO-8859-1'),
     ],
     [
-      'UTF-8 with an unknown charset',
-      answer(Buffer.from(record('Atlético'), 'utf8'), 'application/json; charset=klingon'),
+      'a charset it does not know as ISO-8859-1',
+      answer(Buffer.from(record('Atlético'), 'latin1'), 'application/json; charset=windows-1252'),
     ],
   ])('reads %s', async (_, reply) => {
     await serve(() => reply);
@@ -145,11 +145,13 @@ describe('character sets', () => {
 });
 
 describe('search', () => {
-  it('writes each decoded answer as one line, keys in document order', async () => {
-    await serve(() => answer('{"7": {"name": "A", "lastPage": 0}, "3": {"name": "B"}}'));
+  it('writes each decoded answer as one line in the text form of the map, keys in document order', async () => {
+    await serve(() =>
+      answer('{"7": {"name": "A", "lastPage": 0, "hldate": null}, "3": {"name": "B"}}'),
+    );
     await new SearchRepository().getUsers('a');
     await new GetArtistsData().getSongs('a');
-    expect(written.lines).toEqual(['{"7":{"name":"A","lastPage":0},"3":{"name":"B"}}']);
+    expect(written.lines).toEqual(['{7: {name: A, lastPage: 0, hldate: null}, 3: {name: B}}']);
   });
 
   it('stops at the caller’s abort', async () => {

@@ -4,6 +4,7 @@ import { parseJsonEntries, type JsonDocument, type JsonValue } from '../methods/
 import { decodeBody } from '../methods/text_decoder';
 import { logLine } from '../platform/console';
 import { layer } from '../core/layer';
+import { textForm } from '../core/text_form';
 import { User } from '../models/user';
 
 /** Where the four scripts live and how long a request may take; tests point it elsewhere. */
@@ -47,13 +48,10 @@ export function pageSize(numRecPerPage: number | string | null | undefined): str
   return numRecPerPage == null ? '10' : String(numRecPerPage);
 }
 
-// The decoded answer as one console line: a JSON rendering with the keys in document order.
+// The decoded answer as one console line, in the text form of the decoded map (keys in
+// document order), as the other console lines write values.
 function answerLine(doc: JsonDocument): string {
-  if (doc.kind !== 'object') return JSON.stringify(doc.value);
-  const members = doc.entries.map(
-    ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
-  );
-  return `{${members.join(',')}}`;
+  return textForm(doc.kind === 'object' ? new Map(doc.entries) : doc.value);
 }
 
 function isRecord(value: JsonValue): value is { [key: string]: JsonValue } {

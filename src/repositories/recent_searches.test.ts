@@ -1,6 +1,7 @@
 import { boxStoreLayer, createMemoryBoxStore, type MemoryBoxStore } from '../platform/box_store';
 import { consoleLayer, recordingConsole } from '../platform/console';
-import { recentSearchBoxName, recentSearches } from './recent_searches';
+import { boxNames } from '../models/boxes';
+import { recentSearches } from './recent_searches';
 
 let store: MemoryBoxStore;
 let lines: string[];
@@ -8,7 +9,7 @@ const restores: (() => void)[] = [];
 
 beforeEach(async () => {
   store = createMemoryBoxStore({ Recentsearch: [['Chelsea', 'Chelsea']] });
-  await store.openBox(recentSearchBoxName);
+  await store.openBox(boxNames.recentSearches);
   const console = recordingConsole();
   lines = console.lines;
   restores.push(boxStoreLayer.use(store), consoleLayer.use(console));

@@ -1,16 +1,14 @@
+import { boxNames } from '../models/boxes';
 import { boxStoreLayer } from '../platform/box_store';
 import type { Box, BoxKey } from '../platform/box_store/types';
 import { reportFailure } from '../platform/console';
-
-/** The box of the words searched before: key and value are the word as typed. Stored files rely on the name. */
-export const recentSearchBoxName = 'Recentsearch';
 
 export interface RecentSearchEntry {
   readonly key: BoxKey;
   readonly word: string;
 }
 
-const box = (): Box => boxStoreLayer.get().box(recentSearchBoxName);
+const box = (): Box => boxStoreLayer.get().box(boxNames.recentSearches);
 
 /**
  * The recent searches: the only code that reads or writes their box. A change that cannot be

@@ -1,3 +1,5 @@
+// The page stack's view: keeps the entries its rules give, draws them, runs the transitions and
+// reports when each ends (the rules themselves are page_stack_rules.ts).
 import {
   createContext,
   memo,

@@ -7,7 +7,7 @@ import { theme } from '../theme';
 import { stackPlatformLayer } from './stack_platform';
 import { useTickerEnabled } from './ticker_mode';
 
-const { color, circularTrackColor, linearMinHeight } = theme.progressIndicator;
+const { color, circularTrackColor, linearTrackColor, linearMinHeight } = theme.progressIndicator;
 
 /** Runs `animation` in a loop while animations may run (not in a hidden tab). */
 function useLoop(make: (value: Animated.Value) => Animated.CompositeAnimation): Animated.Value {
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   track: {
     minHeight: linearMinHeight,
     alignSelf: 'stretch',
-    backgroundColor: circularTrackColor,
+    backgroundColor: linearTrackColor,
     overflow: 'hidden',
   },
   bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: color },

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Fragment, StrictMode, type ReactNode } from 'react';
+import { Fragment, StrictMode, startTransition, useState, type ReactNode } from 'react';
 
+import { transitionHost, waitingChild } from '../testing/thrown_away_build';
 import { AppText } from './views';
 import { Cubit } from './cubit';
 import { useCubit, useCubitState } from './use_cubit';
@@ -12,10 +13,9 @@ class Counter extends Cubit<{ count: number }> {
     super({ count: 0 });
   }
 
-  // Stands for a screen's load: started once, at creation.
-  start(): this {
+  // Stands for a screen's load.
+  start(): void {
     this.loads++;
-    return this;
   }
 
   add(): void {
@@ -25,11 +25,14 @@ class Counter extends Cubit<{ count: number }> {
 
 let made: Counter[] = [];
 function Screen() {
-  const counter = useCubit(() => {
-    const c = new Counter().start();
-    made.push(c);
-    return c;
-  });
+  const counter = useCubit(
+    () => {
+      const c = new Counter();
+      made.push(c);
+      return c;
+    },
+    (c) => c.start(),
+  );
   const { count } = useCubitState(counter);
   return <AppText>{`count ${count}`}</AppText>;
 }
@@ -37,6 +40,8 @@ function Screen() {
 beforeEach(() => {
   made = [];
 });
+
+const started = () => made.filter((c) => c.loads > 0);
 
 // Strict mode as the root element: given through `wrapper`, this renderer runs no effect twice.
 describe.each([
@@ -62,5 +67,69 @@ describe.each([
     await view.unmount();
     await act(async () => {});
     expect(made[0].isClosed).toBe(true);
+  });
+});
+
+describe('useCubit when React throws a build away', () => {
+  it.each([
+    ['without strict mode', Fragment],
+    ['under strict mode', StrictMode],
+  ])(
+    '%s: a transition that suspends, then goes on, starts one load on the holder it shows',
+    async (_, Root) => {
+      const { open, Waiting } = waitingChild();
+      const { Host, show } = transitionHost();
+      await render(
+        <Root>
+          <Host>
+            <Screen />
+            <Waiting />
+          </Host>
+        </Root>,
+      );
+      await act(async () => show());
+      // Built, but nothing committed: no load may have started.
+      expect(made.length).toBeGreaterThan(0);
+      expect(started()).toHaveLength(0);
+
+      await act(async () => open());
+      expect(screen.getByText('count 0')).toBeTruthy();
+      // React built the screen again from the start; only the committed holder loads.
+      expect(started()).toHaveLength(1);
+      const [shown] = started();
+      expect(shown).toBe(made.at(-1));
+      await act(async () => shown.add());
+      expect(screen.getByText('count 1')).toBeTruthy();
+    },
+  );
+
+  it('an update that overtakes a pending transition leaves one started holder', async () => {
+    const { open, Waiting } = waitingChild();
+    function Host() {
+      const [shown, setShown] = useState(false);
+      const [, setTick] = useState(0);
+      return (
+        <>
+          <AppText onPress={() => startTransition(() => setShown(true))}>show</AppText>
+          <AppText onPress={() => setTick((n) => n + 1)}>bump</AppText>
+          {shown ? (
+            <>
+              <Screen />
+              <Waiting />
+            </>
+          ) : null}
+        </>
+      );
+    }
+    await render(<Host />);
+    await act(async () => screen.getByText('show').props.onPress());
+    // An urgent update while the transition waits: React renders and commits without it,
+    // then builds the transition again.
+    await act(async () => screen.getByText('bump').props.onPress());
+    await act(async () => open());
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(made.length).toBeGreaterThan(1);
+    expect(started()).toHaveLength(1);
+    expect(started()[0]).toBe(made.at(-1));
   });
 });

@@ -10,6 +10,7 @@ import type { BoxKey } from '../platform/box_store/types';
 import { dragInputLayer } from '../platform/drag_input';
 import { recentSearches } from '../repositories/recent_searches';
 import { colors } from '../theme';
+import { clippedLine } from '../toolkit/clipped_line';
 import { MaterialIcons } from '../toolkit/icons';
 import { AppText } from '../toolkit/views';
 
@@ -152,7 +153,7 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
             numberOfLines={1}
             ellipsizeMode="clip"
             selectable={false}
-            style={styles.rowTitle}
+            style={[styles.rowTitle, clippedLine]}
           >
             {word}
           </AppText>

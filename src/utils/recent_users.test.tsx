@@ -9,6 +9,7 @@ import { serveEachTest } from '../testing/serve';
 import { colors } from '../theme';
 import { youtubeLayer } from '../platform/youtube';
 import { fakeYoutube } from '../platform/youtube/fake';
+import { pressedLooks } from '../testing/pressed_look';
 import { PageStack, pageRoute } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
 import { RecentUsers, RecentUsers2, RecentUsers3 } from './recent_users';
@@ -84,15 +85,24 @@ const pagingCases: PagingCase[] = [
   { name: 'negative page start', currentPage: '-10', numRecPerPage: '10', lastPage: 0, prevGrey: true, prevPops: false, nextGrey: false, nextQuery: serieA(0, '10') },
 ];
 
-async function showPage({ currentPage, numRecPerPage, lastPage }: PagingCase) {
+/** One page of the paged list; with a search word, a page of search results for it. */
+async function showPage(
+  {
+    currentPage,
+    numRecPerPage,
+    lastPage,
+  }: Pick<PagingCase, 'currentPage' | 'numRecPerPage' | 'lastPage'>,
+  searchWord?: string,
+) {
   const users = [record({ currentPage, numRecPerPage, lastPage })];
   await showOnStack(() => (
     <RecentUsers3
       users={users}
       controller={controller}
-      name="Serie A"
+      name={searchWord ?? 'Serie A'}
       currentPage={currentPage}
       numRecPerPage={numRecPerPage}
+      searchWord={searchWord}
     />
   ));
 }
@@ -131,6 +141,37 @@ describe('paged list', () => {
       await screen.findByText('Following');
     }
   });
+});
+
+describe('paged search results', () => {
+  const queriesOf = (script: string) =>
+    backend.requests.filter((r) => r.script === script).map((r) => r.query);
+
+  it.each([
+    { name: 'first page', currentPage: '0', numRecPerPage: '10', start: 10 },
+    { name: 'middle page', currentPage: '10', numRecPerPage: '10', start: 20 },
+    { name: 'five per page', currentPage: '0', numRecPerPage: '5', start: 10 },
+  ])(
+    'Next on the $name searches the same word further on, and Prev comes back',
+    async ({ currentPage, numRecPerPage, start }) => {
+      await showPage({ currentPage, numRecPerPage, lastPage: 0 }, 'Premier');
+      await userEvent.setup().press(button('Next'));
+
+      await screen.findByText('Following');
+      expect(queriesOf('search.php')).toEqual([
+        `currentPage=${start}&numRecPerPage=${numRecPerPage}&search=Premier`,
+      ]);
+      expect(getcatQueries()).toEqual([]);
+      // The covered page is hidden: the heading seen is the new page's.
+      expect(
+        screen.getByRole('header', { name: 'Premier highlight search results' }),
+      ).toBeOnTheScreen();
+
+      await userEvent.setup().press(button('Prev'));
+      await waitFor(() => expect(screen.queryByText('Following')).toBeNull());
+      expect(screen.getByText('Alpha')).toBeOnTheScreen();
+    },
+  );
 });
 
 it.each([
@@ -190,6 +231,23 @@ describe('cards and chips', () => {
 
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     expect(youtube.mounted.map((c) => c.videoId)).toEqual(['vid1']);
+  });
+
+  it.each([
+    {
+      name: 'a card',
+      list: () => <RecentUsers users={[record({})]} controller={controller} />,
+      button: /vs/,
+    },
+    {
+      name: 'a chip',
+      list: () => <RecentUsers2 users={[record({})]} controller={controller} />,
+      button: 'Serie A',
+    },
+  ])('$name draws no highlight while pressed', async ({ list, button: name }) => {
+    await showOnStack(list);
+    const { resting, pressed } = await pressedLooks(screen.getByRole('button', { name }));
+    expect(pressed).toEqual(resting);
   });
 
   it('shows a chip per named competition; a tap opens its first page', async () => {

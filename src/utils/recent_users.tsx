@@ -60,15 +60,11 @@ export function HighlightCard({ user, team1FontSize }: { user: User; team1FontSi
     intents.open('video', { user }),
   );
   return (
+    // Taps draw no highlight: the app's surfaces show no ink.
     <Pressable
       accessibilityRole="button"
       {...link}
-      style={({ pressed }) => [
-        styles.tile,
-        styles.card,
-        { width: width - 21 },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.tile, styles.card, { width: width - 21 }]}
     >
       <View style={styles.cardRow}>
         <TeamLogo uri={user.teamurl1} team={team1} />
@@ -132,7 +128,7 @@ function CategoryChip({ name, controller }: { name: string; controller: MainCont
       {...linkTo(pathOf({ page: 'competition', params: { name, controller } }), () =>
         intents.open('competition', { name, controller }),
       )}
-      style={({ pressed }) => [styles.tile, { width: width * 0.5 - 21 }, pressed && styles.pressed]}
+      style={[styles.tile, { width: width * 0.5 - 21 }]}
     >
       <AppText style={styles.chipText}>{name}</AppText>
     </Pressable>
@@ -234,6 +230,17 @@ export function RecentUsers3({
   };
   const next = () => {
     if (lastPage !== 0) return;
+    // A search's results page on through the search, never into a competition named like the
+    // word.
+    if (hasSearchWord) {
+      intents.open('searchResults', {
+        controller,
+        currentPage: pageStart + 10,
+        numRecPerPage,
+        searchWord,
+      });
+      return;
+    }
     intents.open('competition', {
       name,
       controller,

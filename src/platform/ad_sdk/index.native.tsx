@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type * as Max from 'react-native-applovin-max';
 
 import { layer } from '../../core/layer';
+import { lazyModule } from '../lazy_module';
 import type {
   AdError,
   AdInfo,
@@ -16,15 +17,8 @@ export type * from './types';
 
 type MaxModule = typeof Max;
 
-let loaded: MaxModule | undefined;
-
-// The plugin looks its native module up when it is imported, which throws wherever the module is
-// not linked (unit tests, Expo Go); loading it on first use keeps importing this layer harmless.
-function max(): MaxModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  loaded ??= require('react-native-applovin-max') as MaxModule;
-  return loaded;
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const max = lazyModule(() => require('react-native-applovin-max') as MaxModule);
 
 function adInfo(info: Max.AdInfo): AdInfo {
   return { adUnitId: info.adUnitId, networkName: info.networkName, revenue: info.revenue };

@@ -7,7 +7,7 @@ import type {
   Subscription,
 } from './types';
 
-/** The options the app opens its playlist with: at the first audio, silent, no notification. */
+/** Options for tests that open a player: at the first audio, silent, no notification. */
 export const quietOpenOptions: OpenOptions = {
   startIndex: 0,
   autoStart: false,

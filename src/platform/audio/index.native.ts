@@ -1,6 +1,7 @@
 import type * as ExpoAudio from 'expo-audio';
 
 import { layer } from '../../core/layer';
+import { lazyModule } from '../lazy_module';
 import { playersById, type AudioOutput } from './playlist_player';
 import type { AudioEntry, AudioLayer } from './types';
 
@@ -8,15 +9,8 @@ export type * from './types';
 
 type ExpoAudioModule = typeof ExpoAudio;
 
-let loaded: ExpoAudioModule | undefined;
-
-// expo-audio reaches for its native module when it is imported, which fails where the module is
-// not linked (unit tests); loading it on first use keeps importing this layer harmless.
-function expoAudio(): ExpoAudioModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  loaded ??= require('expo-audio') as ExpoAudioModule;
-  return loaded;
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const expoAudio = lazyModule(() => require('expo-audio') as ExpoAudioModule);
 
 function source(entry: AudioEntry): ExpoAudio.AudioSource {
   return { uri: entry.path, name: entry.metas.title };

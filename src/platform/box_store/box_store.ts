@@ -1,3 +1,5 @@
+// The box store: named boxes of untyped values, each one JSON file written by replacing it whole,
+// and what happens to a file that cannot be read.
 import { logLine } from '../console';
 import type { BoxFiles, BoxFilesFactory } from './files';
 import type { Box, BoxKey, BoxStore as BoxStoreContract } from './types';
@@ -317,6 +319,8 @@ async function openStored(name: string, files: BoxFiles): Promise<Stored> {
     return await readStored(name, files);
   } catch (error) {
     if (!(error instanceof DamagedBox)) throw error;
+    // A file that cannot be parsed must not stop start-up: it is kept aside, for a look later,
+    // and the box starts empty.
     const source = error.source === 'box' ? boxFile(name) : temporaryFile(name);
     // A stale temporary file would be read as the box once the box file is gone.
     if (source !== temporaryFile(name)) await files.remove(temporaryFile(name));

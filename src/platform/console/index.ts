@@ -1,4 +1,5 @@
 import { layer } from '../../core/layer';
+import { identityLayer } from '../identity';
 import type { ConsoleLayer } from './types';
 
 export type { ConsoleLayer } from './types';
@@ -23,6 +24,16 @@ export function logLine(line: string): void {
 export function reportFailure(action: string): (error: unknown) => void {
   return (error) =>
     logLine(`${action} failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * For a failure that the screen shows only as its fixed text: in development builds, the cause
+ * as one "ACTION failed: REASON" line; release builds write nothing, so their lines stay as they are.
+ */
+export function reportCauseInDevelopment(action: string): (error: unknown) => void {
+  return (error) => {
+    if (identityLayer.get().isDebugBuild) reportFailure(action)(error);
+  };
 }
 
 /** A console that keeps its lines, for tests. */

@@ -46,9 +46,17 @@ export class YoutubeController extends ChangeNotifier implements SurfaceControll
     return this.current;
   }
 
-  /** The position last reported by the player. */
+  /**
+   * The position now: asked of the player where it can answer at once, as the reports come
+   * only every few hundred milliseconds; otherwise the last reported one.
+   */
   currentPositionMicros(): number {
-    return Math.round(this.current.positionSeconds * 1_000_000);
+    const now = this.engine?.currentSeconds?.();
+    const seconds =
+      typeof now === 'number' && Number.isFinite(now) && now >= 0
+        ? now
+        : this.current.positionSeconds;
+    return Math.round(seconds * 1_000_000);
   }
 
   play(): void {

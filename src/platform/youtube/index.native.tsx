@@ -36,6 +36,13 @@ function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
   const [play, setPlay] = useState(flags.autoPlay);
   const [rate, setRate] = useState(1);
   const [playing, setPlaying] = useState(false);
+  // The last polled position and when it came: the web view answers only asynchronously, so
+  // the position at a tap is carried on from there at the playback rate.
+  const clock = useRef({ seconds: 0, at: 0, polled: false, playing: false, rate: 1 });
+  useEffect(() => {
+    clock.current.playing = playing;
+    clock.current.rate = rate;
+  }, [playing, rate]);
 
   useEffect(
     () =>
@@ -44,6 +51,11 @@ function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
         pause: () => setPlay(false),
         seekTo: (seconds) => ref.current?.seekTo(seconds, true),
         setPlaybackRate: setRate,
+        currentSeconds: () => {
+          const { seconds, at, polled, playing: running, rate: speed } = clock.current;
+          if (!polled || !running) return null;
+          return seconds + ((Date.now() - at) / 1000) * speed;
+        },
       }),
     [controller],
   );
@@ -54,7 +66,10 @@ function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
     const timer = setInterval(() => {
       ref.current
         ?.getCurrentTime()
-        .then((seconds) => controller.report({ positionSeconds: seconds }))
+        .then((seconds) => {
+          Object.assign(clock.current, { seconds, at: Date.now(), polled: true });
+          controller.report({ positionSeconds: seconds });
+        })
         .catch(() => {});
     }, positionPollMs);
     return () => clearInterval(timer);

@@ -121,6 +121,7 @@ function WebVideoSurface({ controller, width, height }: VideoSurfaceProps) {
                 pause: () => created.pauseVideo(),
                 seekTo: (seconds) => created.seekTo(seconds, true),
                 setPlaybackRate: (rate) => created.setPlaybackRate(rate),
+                currentSeconds: () => created.getCurrentTime(),
               });
               controller.report({ ready: true, durationSeconds: created.getDuration() });
             },

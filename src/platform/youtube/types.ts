@@ -27,6 +27,8 @@ export interface PlayerEngine {
   pause(): void;
   seekTo(seconds: number): void;
   setPlaybackRate(rate: number): void;
+  /** The position now, in seconds, where the player can tell it at once; else null. */
+  currentSeconds?(): number | null;
 }
 
 /** The part of a controller a video surface talks to. */

@@ -6,8 +6,7 @@ import { LoadPage } from '../../models/loading_enum';
 import { GetArtistsData } from '../../repositories/get_artists_data';
 import { colors } from '../../theme';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView } from '../../toolkit/views';
-import { RecentUsers3 } from '../../utils/recent_users';
+import { HighlightsPage } from '../../utils/highlights_page';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { ArtistProfileCubit } from './cubit/artist_profile_cubit';
 import { ArtistProfileState } from './cubit/artist_profile_state';
@@ -32,11 +31,10 @@ export function ArtistProfile({
   numRecPerPage,
   searchWord,
 }: ArtistProfileProps) {
-  const cubit = useCubit(() => {
-    const created = new ArtistProfileCubit(new GetArtistsData(), ArtistProfileState.initial());
-    void created.getUser(name, currentPage, numRecPerPage);
-    return created;
-  });
+  const cubit = useCubit(
+    () => new ArtistProfileCubit(new GetArtistsData(), ArtistProfileState.initial()),
+    (created) => void created.getUser(name, currentPage, numRecPerPage),
+  );
   const state = useCubitState(cubit);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;
@@ -44,20 +42,14 @@ export function ArtistProfile({
     return <MessagePage text="Failed to load Matches Category" />;
   if (state.status !== LoadPage.loaded) return null;
   if (state.songs.length === 0) return <MessagePage text={`No ${name} Highlights Currently...`} />;
-  // The paging shown comes from the answer's first record, not from this page's own fields.
-  const first = state.songs[0];
   return (
     <View style={styles.page}>
-      <AppScrollView>
-        <RecentUsers3
-          users={state.songs}
-          controller={controller}
-          name={name}
-          currentPage={first.currentPage}
-          numRecPerPage={first.numRecPerPage}
-          searchWord={searchWord}
-        />
-      </AppScrollView>
+      <HighlightsPage
+        users={state.songs}
+        controller={controller}
+        name={name}
+        searchWord={searchWord}
+      />
     </View>
   );
 }

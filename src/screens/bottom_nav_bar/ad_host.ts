@@ -5,6 +5,7 @@ import type {
   FullscreenAdListener,
   RewardedAdListener,
 } from '../../platform/ad_sdk/types';
+import { realText, textForm } from '../../core/text_form';
 import { logLine } from '../../platform/console';
 import { platformName } from '../../platform/identity';
 
@@ -40,7 +41,7 @@ export class AdHost {
     const configuration = await adSdkLayer.get().initialize(adSdkKey);
     if (configuration == null) return;
     this.isInitialised = true;
-    this.logStatus('SDK Initialized: ' + valueText(configuration));
+    this.logStatus('SDK Initialized: ' + textForm(configuration));
     this.attachAdListeners();
   }
 
@@ -146,24 +147,5 @@ function retryDelaySeconds(attempt: number): number {
 }
 
 function integerText(value: number): string {
-  return String(value);
-}
-
-/** A real number: the shortest text that reads back as the same value, always with a fraction. */
-function realText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
-}
-
-/** A configuration value in the text form of a map: {key: value, ...}, lists as [a, b]. */
-function valueText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : realText(value);
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (typeof value === 'object') {
-    const pairs = Object.entries(value).map(([key, item]) => `${key}: ${valueText(item)}`);
-    return `{${pairs.join(', ')}}`;
-  }
   return String(value);
 }

@@ -13,6 +13,9 @@ import { colors } from '../../theme';
 import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
 import { HomeCubit } from '../home/cubit/home_cubit';
 import { termsPageUrl } from '../../config';
+import { audioLayer } from '../../platform/audio';
+import { FakeAudioLayer } from '../../platform/audio/fake';
+import { transitionHost, waitingChild } from '../../testing/thrown_away_build';
 import { App } from './app';
 
 let sdk: FakeAdSdk;
@@ -129,6 +132,44 @@ describe('App lifetime', () => {
     expect(lines('Initializing SDK...')).toHaveLength(1);
     homeLoads.mockRestore();
     restoreInit();
+  });
+
+  it('a first build that React throws away leaves one controller, one recorder and one home load', async () => {
+    const audio = new FakeAudioLayer();
+    restores.push(audioLayer.use(audio));
+    const init = jest.spyOn(MainController.prototype, 'init');
+    const homeLoads = jest.spyOn(HomeCubit.prototype, 'getUsers');
+    restores.push(
+      () => init.mockRestore(),
+      () => homeLoads.mockRestore(),
+    );
+    const { Waiting, open } = waitingChild();
+    const { Host, show } = transitionHost();
+    await render(
+      <PageStack
+        handlesBack
+        initialRoutes={() => [
+          pageRoute(() => (
+            <Host>
+              <App />
+              <Waiting />
+            </Host>
+          )),
+        ]}
+      />,
+    );
+    await act(async () => show());
+    await settle();
+    expect(init).not.toHaveBeenCalled();
+    expect(homeLoads).not.toHaveBeenCalled();
+
+    await act(async () => open());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(homeLoads).toHaveBeenCalledTimes(1);
+    const player = audio.getPlayer('Playing audio');
+    expect(player.listenerCount).toBe(1);
   });
 
   it('restarts on the title button: a fresh home tab, a new audio controller, a new ad start', async () => {

@@ -10,6 +10,7 @@ import { colors, theme } from '../../theme';
 import { Ionicons, MaterialIcons } from '../../toolkit/icons';
 import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { lazyScreen } from '../../toolkit/lazy_screen';
+import { useOwned } from '../../toolkit/use_cubit';
 import { LineIcon } from '../../toolkit/views';
 import { BottomBarItem } from '../../utils/bottom_nav_bar/models/bottom_bar_item';
 import { TabController } from '../../utils/bottom_nav_bar/models/tab_controller';
@@ -127,12 +128,13 @@ export function App() {
   const hostContext = useNavigator();
   const [state] = useState(() => new AppState());
   // The one audio controller of this host, handed to the screens and released with the host.
-  const [controller] = useState(() => {
-    const made = new MainController();
-    void made.init();
-    return made;
-  });
-  useEffect(() => () => controller.dispose(), [controller]);
+  // It opens the player and subscribes to it only once this host is committed: a build that
+  // React throws away must leave no second recorder on the one player.
+  const controller = useOwned(
+    () => new MainController(),
+    (made) => void made.init(),
+    (made) => made.dispose(),
+  );
   useEffect(() => state.initState(), [state]);
 
   // A new host in place of this one, in the stack that holds it.

@@ -15,11 +15,10 @@ const latestCount = 6;
 
 /** The home tab: the six latest highlights and the competitions, loaded once. */
 export function HomeScreen({ controller }: { controller: MainController }) {
-  const cubit = useCubit(() => {
-    const created = new HomeCubit(new GetHomePage(), HomeState.initial());
-    void created.getUsers();
-    return created;
-  });
+  const cubit = useCubit(
+    () => new HomeCubit(new GetHomePage(), HomeState.initial()),
+    (created) => void created.getUsers(),
+  );
   const state = useCubitState(cubit);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;

@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { supportEmail, termsPageUrl } from '../../config';
@@ -10,6 +12,7 @@ import { storeReviewLayer } from '../../platform/store_review';
 import { webViewLayer } from '../../platform/web_view';
 import { fakeWebView } from '../../platform/web_view/fake';
 import { TestIntents } from '../../testing/intents';
+import { pressedLooks } from '../../testing/pressed_look';
 import { dispatchBack } from '../../toolkit/back_handler';
 import { PageStack, pageRoute } from '../../toolkit/page_stack';
 import { About } from './about';
@@ -53,6 +56,24 @@ async function showAbout(platform: PlatformName = 'android') {
 }
 
 const tap = (title: string) => act(async () => fireEvent.press(screen.getByText(title)));
+
+it.each([
+  { title: 'Mail Us', icon: 'mail' },
+  { title: 'Share With Friends', icon: 'share' },
+  { title: 'Privacy & Terms', icon: 'task' },
+  { title: 'Your Opinion Matters To Us', icon: 'slideshow' },
+] as const)(
+  'the "$title" row draws its icon at the default size and no highlight while pressed',
+  async ({ title, icon }) => {
+    await showAbout();
+    const row = screen.getAllByRole('button').find((b) => within(b).queryByText(title))!;
+    const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap[icon]));
+    const drawn = within(row).getByText(glyph, { includeHiddenElements: true });
+    expect(StyleSheet.flatten(drawn.props.style).fontSize).toBe(24);
+    const { resting, pressed } = await pressedLooks(row);
+    expect(pressed).toEqual(resting);
+  },
+);
 
 it('shows the header, and mails the support address from the "Mail Us" row', async () => {
   await showAbout();

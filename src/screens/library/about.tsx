@@ -61,15 +61,11 @@ interface AboutRowProps {
 
 function AboutRow({ color, icon, title, subtitle, onPress }: AboutRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={[styles.square, { backgroundColor: color }]}>
         <MaterialIcons
           name={icon}
-          size={30}
+          size={24}
           color={colors.white}
           accessibilityElementsHidden
           importantForAccessibility="no"
@@ -97,6 +93,7 @@ export function About() {
           icon="mail"
           title="Mail Us"
           subtitle={supportEmail}
+          // A mail to the support address, written in the phone's own mail app.
           onPress={() => launch(`mailto:${supportEmail}`)}
         />
         <View style={styles.gap} />
@@ -144,7 +141,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginVertical: 4,
   },
-  pressed: { opacity: 0.6 },
   square: {
     width: 60,
     height: 60,

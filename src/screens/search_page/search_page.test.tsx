@@ -1,5 +1,4 @@
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Profiler } from 'react';
 import { TextInput } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
@@ -8,9 +7,9 @@ import { imageLayer } from '../../platform/image';
 import { TestIntents } from '../../testing/intents';
 import { type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
 import { serveEachTest } from '../../testing/serve';
+import { transitionHost, waitingChild } from '../../testing/thrown_away_build';
 import { colors } from '../../theme';
 import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
-import { TickerMode } from '../../toolkit/ticker_mode';
 import { AppText } from '../../toolkit/views';
 import { SearchPage } from './search_page';
 
@@ -69,21 +68,27 @@ describe('search tab', () => {
     expect(backend!.requests.map((r) => r.script)).toEqual(['getallcat.php']);
   });
 
-  it('starts the load as its holder is made, so its first build already shows it', async () => {
-    backend = await serve(() => new Promise<FakeAnswer>(() => {}));
-    const builds: string[] = [];
+  it('asks for the competitions once, from the build that is shown, when React throws a build away', async () => {
+    backend = await serve(() => ({ body: competitions(['World Cup']) }));
+    const { Waiting, open } = waitingChild();
+    const { Host, show } = transitionHost();
     await render(
-      // Muted, so that the progress ring's turns are no builds.
-      <TickerMode enabled={false}>
-        <Profiler id="search" onRender={(_, phase) => builds.push(phase)}>
-          <SearchPage controller={new MainController()} />
-        </Profiler>
-      </TickerMode>,
+      <PageStack
+        initialRoutes={() => [
+          pageRoute(() => (
+            <Host>
+              <SearchPage controller={new MainController()} />
+              <Waiting />
+            </Host>
+          )),
+        ]}
+      />,
+      { wrapper: TestIntents },
     );
-    await waitFor(() => expect(backend!.requests).toHaveLength(1));
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    // No build in another state came before it.
-    expect(builds).toEqual(['mount']);
+    await act(async () => show());
+    await act(async () => open());
+    expect(await screen.findByText('Search Highlights')).toBeOnTheScreen();
+    expect(backend!.requests.map((r) => r.script)).toEqual(['getallcat.php']);
   });
 
   it.each([

@@ -21,13 +21,12 @@ const gridGap = 14;
 /** The search tab: its title, the search header and the top four competitions. */
 export function SearchPage({ controller }: { controller: MainController }) {
   const insets = useContext(SafeAreaInsetsContext);
-  // The tab's own holder: it loads the competitions once, as it is made, so the first build
-  // already shows the load.
-  const cubit = useCubit(() => {
-    const created = new HomeCubit(new GetHomePage(), HomeState.initial());
-    void created.getUsers2();
-    return created;
-  });
+  // The tab's own holder: it loads the competitions once, as its first build is committed and
+  // before that build is painted, so the page opens on the load.
+  const cubit = useCubit(
+    () => new HomeCubit(new GetHomePage(), HomeState.initial()),
+    (created) => void created.getUsers2(),
+  );
   const state = useCubitState(cubit);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;

@@ -14,7 +14,8 @@ import { useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
 import { AppScrollView } from '../../toolkit/views';
 import { RecentSearch } from '../../utils/recent_search';
-import { CardWrap, HighlightCard, PrevNextButtons, RecentUsers3 } from '../../utils/recent_users';
+import { HighlightsPage } from '../../utils/highlights_page';
+import { CardWrap, HighlightCard, PrevNextButtons } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
 import { SearchResultsCubit } from './cubit/search_results_cubit';
@@ -24,8 +25,8 @@ export interface SearchResultsPageProps {
   controller: MainController;
   /** Page start, a record offset; absent means 0. */
   currentPage?: number;
-  /** Records per page; absent means 10. */
-  numRecPerPage?: number;
+  /** Records per page, as a further page is handed it; absent means 10. */
+  numRecPerPage?: number | string | null;
   /** The word searched at once (result-page mode). */
   searchWord?: string;
   /** Set by a tap on a recent search; selects result-page mode on its own. */
@@ -167,19 +168,9 @@ function ResultPageMode({
   if (state.status === LoadPage.error)
     return <MessagePage text="Failed to load Matches Category" />;
   if (state.status !== LoadPage.loaded) return null;
-  const [first] = state.users;
-  if (first === undefined) return <MessagePage text="Error" />;
+  if (state.users.length === 0) return <MessagePage text="Error" />;
   return (
-    <AppScrollView>
-      <RecentUsers3
-        users={state.users}
-        controller={controller}
-        name={word}
-        currentPage={first.currentPage}
-        numRecPerPage={first.numRecPerPage}
-        searchWord={word}
-      />
-    </AppScrollView>
+    <HighlightsPage users={state.users} controller={controller} name={word} searchWord={word} />
   );
 }
 

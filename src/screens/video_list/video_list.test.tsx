@@ -107,6 +107,26 @@ describe('the portrait page', () => {
 });
 
 describe('full screen', () => {
+  it.each([
+    { name: 'the player tells it at the tap', now: 97.2, start: 97 },
+    { name: 'the player cannot tell it at once', now: null, start: 95 },
+  ])('starts from the position at the tap when $name', async ({ now, start }) => {
+    await openVideoPage(['A', '', 'B']);
+    await act(() => youtube.mounted[1].report({ positionSeconds: 95.7 }));
+    // Played on since the last report.
+    youtube.mounted[1].attach({
+      play() {},
+      pause() {},
+      seekTo() {},
+      setPlaybackRate() {},
+      currentSeconds: () => now,
+    });
+
+    await userEvent.setup().press(screen.getAllByRole('button', { name: 'Full screen' })[1]);
+
+    expect(youtube.mounted[0].flags).toMatchObject({ startSeconds: start, autoPlay: true });
+  });
+
   it('continues the touched player full screen from its whole second, back returns, a second back closes', async () => {
     await openVideoPage(['A', '', 'B']);
     await act(() => youtube.mounted[1].report({ positionSeconds: 95.7 }));

@@ -84,6 +84,8 @@ export function VideoList({ highlight1, highlight2, highlight3, user }: VideoLis
   // The page's own view goes full screen in a browser; it stays the same in both layouts.
   const pageView = useRef<View>(null);
   const requestedFullScreen = useRequestedFullScreen();
+  // Landscape comes from the full-screen button or a device turned sideways; in a browser a
+  // desktop window wider than high is not a turned device, so its shape alone changes nothing.
   const sideways = window.width > window.height && fullScreenLayer.get().sidewaysFromShape();
   // Without videos there is nothing to show full screen: the page keeps its portrait layout.
   const landscape = (sideways || requestedFullScreen) && controllers.length > 0;

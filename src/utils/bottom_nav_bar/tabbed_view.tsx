@@ -1,3 +1,5 @@
+// The tab view: one page stack per tab, kept mounted, the bottom bar and the title bar, wired to
+// the tab rules (tab_rules.ts) for taps, back and restart.
 import {
   useContext,
   useEffect,

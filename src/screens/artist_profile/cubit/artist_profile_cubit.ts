@@ -1,5 +1,6 @@
 // `ArtistProfileCubit` is the state holder of the competition page.
 import { LoadPage } from '../../../models/loading_enum';
+import { reportCauseInDevelopment } from '../../../platform/console';
 import type { GetArtistsData } from '../../../repositories/get_artists_data';
 import { Cubit } from '../../../toolkit/cubit';
 import { ArtistProfileState } from './artist_profile_state';
@@ -24,7 +25,8 @@ export class ArtistProfileCubit extends Cubit<ArtistProfileState> {
       this.emit(base);
       const songs = await this.repository.getSongs(name, currentPage, numRecPerPage);
       this.emit(base.copyWith({ status: LoadPage.loaded, songs }));
-    } catch {
+    } catch (error) {
+      reportCauseInDevelopment(`Loading the competition ${JSON.stringify(name)}`)(error);
       this.emit(this.state.copyWith({ status: LoadPage.error }));
     }
   }

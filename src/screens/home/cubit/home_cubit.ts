@@ -1,4 +1,5 @@
 import { LoadPage } from '../../../models/loading_enum';
+import { reportCauseInDevelopment } from '../../../platform/console';
 import type { GetHomePage } from '../../../repositories/get_home_page';
 import { Cubit } from '../../../toolkit/cubit';
 import { HomeState } from './home_state';
@@ -20,7 +21,8 @@ export class HomeCubit extends Cubit<HomeState> {
       const users = await this.repository.getUsers();
       const users2 = await this.repository.getUsers2();
       this.emit(base.copyWith({ status: LoadPage.loaded, users, users2 }));
-    } catch {
+    } catch (error) {
+      reportCauseInDevelopment('Loading the home page')(error);
       this.emit(this.state.copyWith({ status: LoadPage.error }));
     }
   }
@@ -32,7 +34,8 @@ export class HomeCubit extends Cubit<HomeState> {
       this.emit(base);
       const users2 = await this.repository.getUsers2();
       this.emit(base.copyWith({ status: LoadPage.loaded, users2 }));
-    } catch {
+    } catch (error) {
+      reportCauseInDevelopment('Loading the competitions')(error);
       this.emit(this.state.copyWith({ status: LoadPage.error }));
     }
   }

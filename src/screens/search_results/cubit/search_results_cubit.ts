@@ -1,4 +1,5 @@
 import { LoadPage } from '../../../models/loading_enum';
+import { reportCauseInDevelopment } from '../../../platform/console';
 import type { SearchRepository } from '../../../repositories/get_search_results';
 import { Cubit } from '../../../toolkit/cubit';
 import { SearchResultsState } from './search_results_state';
@@ -21,7 +22,7 @@ export class SearchResultsCubit extends Cubit<SearchResultsState> {
   async searchSongs(
     searchWord: string,
     currentPage?: number | null,
-    numRecPerPage?: number | null,
+    numRecPerPage?: number | string | null,
   ): Promise<void> {
     this.running?.abort();
     const search = new AbortController();
@@ -38,8 +39,9 @@ export class SearchResultsCubit extends Cubit<SearchResultsState> {
       if (search.signal.aborted) return;
       // The state is read after the wait, so an isNull changed meanwhile survives.
       this.emit(this.state.copyWith({ status: LoadPage.loaded, users, tag: searchWord }));
-    } catch {
+    } catch (error) {
       if (search.signal.aborted) return;
+      reportCauseInDevelopment(`Searching for ${JSON.stringify(searchWord)}`)(error);
       this.emit(this.state.copyWith({ status: LoadPage.error }));
     } finally {
       if (this.running === search) this.running = undefined;

@@ -1,4 +1,4 @@
-// `node scripts/screenshots.mjs`: the README's pictures of the app, taken from the web build
+// `npx tsx scripts/screenshots.ts`: the README's pictures of the app, taken from the web build
 // served with the sample data, on a 390 x 844 phone page. Writes docs/screenshots/*.png.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -6,10 +6,10 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from './chromium.mjs';
-import { buildWebIfStale } from './web_build.mjs';
+import { chromiumArgs, findChromium } from './chromium';
+import { buildWebIfStale } from './web_build';
 
 const root = resolve(fileURLToPath(import.meta.url), '..', '..');
 const outDir = join(root, 'docs', 'screenshots');
@@ -21,7 +21,7 @@ function startServer() {
     ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--static', 'dist'],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  const address = new Promise((resolveAddress, reject) => {
+  const address = new Promise<string>((resolveAddress, reject) => {
     server.once('exit', (code) => reject(new Error(`The back end stopped (code ${code}).`)));
     createInterface({ input: server.stdout }).on('line', (line) => {
       if (/^https?:\/\/\S+$/.test(line)) resolveAddress(line);
@@ -30,16 +30,16 @@ function startServer() {
   return { server, address };
 }
 
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const cards = (page) => page.getByRole('button', { name: / vs / });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const cards = (page: Page) => page.getByRole('button', { name: / vs / });
 
 /** Waits until the cards shown all match `word` (each of its words), not the text before it. */
-async function cardsOnlyOf(page, word) {
+async function cardsOnlyOf(page: Page, word: string): Promise<void> {
   const deadline = Date.now() + 15_000;
   for (;;) {
     const texts = (await cards(page).allInnerTexts()).map((text) => text.replace(/\s+/g, ' '));
-    const matches = (text) => word.split(' ').every((part) => text.includes(part));
+    const matches = (text: string) => word.split(' ').every((part) => text.includes(part));
     if (texts.length > 0 && texts.every(matches)) return;
     if (Date.now() > deadline)
       throw new Error(`No results for "${word}" appeared; the cards read:\n${texts.join('\n')}`);
@@ -48,7 +48,7 @@ async function cardsOnlyOf(page, word) {
 }
 
 /** Waits until the pictures and fonts are in and the slide-in of a new page has come to rest. */
-async function settled(page) {
+async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -56,7 +56,7 @@ async function settled(page) {
       Array.from(document.images, (image) =>
         image.complete
           ? null
-          : new Promise((done) => {
+          : new Promise<unknown>((done) => {
               image.addEventListener('load', done);
               image.addEventListener('error', done);
             }),
@@ -67,7 +67,7 @@ async function settled(page) {
 }
 
 // Each shot continues from where the one before left the page.
-const shots = [
+const shots: { file: string; caption: string; take(page: Page): Promise<void> }[] = [
   {
     file: 'home.png',
     caption: 'Home',
@@ -115,7 +115,7 @@ const shots = [
       await page.getByPlaceholder('Search', { exact: true }).fill('');
       await page.getByText('RECENT SEARCHES').waitFor();
       // No caret in the picture, and no focus ring moved onto a button either.
-      await page.evaluate(() => document.activeElement?.blur());
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     },
   },
   {
@@ -138,7 +138,7 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
 
   const { server, address } = startServer();
-  let browser;
+  let browser: Browser | undefined;
   try {
     const baseUrl = await address;
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
@@ -149,7 +149,7 @@ async function main() {
       hasTouch: true,
     });
     const page = await context.newPage();
-    const errors = [];
+    const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });

@@ -5,7 +5,7 @@
  * recommends ("Using expo@56.0.23 instead of recommended expo@~57.0.7."): the native projects
  * are then made from a template of another SDK.
  */
-export function versionWarnings(output) {
+export function versionWarnings(output: string): string[] {
   return output
     .split('\n')
     .map((line) => line.replace(/^[\s›»>-]+/, '').trim())

@@ -2,7 +2,7 @@
 // the app's icons, and a service worker (Workbox) that keeps the app shell, its code, its fonts
 // and the top-competition pictures for a visit without network. Back-end answers never come from
 // it: every load of a screen is a fresh request.
-// `node scripts/installable_web.mjs [dist]`. It runs after every other change to the build,
+// `tsx scripts/installable_web.ts [dist]`. It runs after every other change to the build,
 // because the worker's precache revisions are hashes of the files as they stand.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -41,10 +41,10 @@ export const webManifest = {
 };
 
 /** Names the back end's scripts: never cached, never answered by the worker. */
-export const isBackendScript = ({ url }) => /\.php$/.test(url.pathname);
+export const isBackendScript = ({ url }: { url: URL }) => /\.php$/.test(url.pathname);
 
 /** The search tab's top-competition pictures (and their stand-in), kept for a visit offline. */
-export const isTopCompetitionPicture = ({ url }) =>
+export const isTopCompetitionPicture = ({ url }: { url: URL }) =>
   /\/images\/(world-cup|premier-league|la-liga|serie-a|nature)\.png$/.test(url.pathname);
 
 const headTags = [
@@ -56,16 +56,16 @@ const headTags = [
 ];
 
 /** The page with the manifest, theme colour, touch icon and registration in its head, once. */
-export function withInstallTags(html) {
+export function withInstallTags(html: string): string {
   const missing = headTags.filter((tag) => {
-    const key = /(rel="[^"]+"|name="[^"]+"|serviceWorker)/.exec(tag)[1];
+    const key = /(rel="[^"]+"|name="[^"]+"|serviceWorker)/.exec(tag)?.[1] ?? tag;
     return !html.includes(key);
   });
   return html.replace('</head>', `${missing.join('')}</head>`);
 }
 
 /** `leaveOut`: files under `dist` that the precache skips. */
-export async function makeInstallable(dist, leaveOut = []) {
+export async function makeInstallable(dist: string, leaveOut: string[] = []): Promise<void> {
   const page = join(dist, 'index.html');
   writeFileSync(page, withInstallTags(readFileSync(page, 'utf8')));
   mkdirSync(join(dist, 'icons'), { recursive: true });
@@ -110,5 +110,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`No web build in ${dist}.`);
     process.exit(1);
   }
-  await makeInstallable(dist);
+  makeInstallable(dist).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

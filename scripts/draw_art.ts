@@ -1,5 +1,5 @@
 // The app's icon, adaptive icon, splash and web icons, drawn here as vector art and rendered to
-// the sizes the native projects and the web manifest ask for: `node scripts/draw_art.mjs`.
+// the sizes the native projects and the web manifest ask for: `npm run art`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,7 +11,7 @@ const green = '#00E676';
 
 // The mark on a 1024 grid: a ball's seam ring in the theme's blue and green with a play
 // triangle in its middle. `scale` shrinks it about the centre, for the safe zones.
-function mark(scale) {
+function mark(scale: number): string {
   const t = `translate(512 512) scale(${scale}) translate(-512 -512)`;
   return `
   <defs>
@@ -30,19 +30,19 @@ function mark(scale) {
   </g>`;
 }
 
-function svg(scale, background) {
+function svg(scale: number, background: string | null): string {
   const fill = background ? `<rect width="1024" height="1024" fill="${background}"/>` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">${fill}${mark(scale)}</svg>`;
 }
 
-function render(name, source, size, dir = out) {
+function render(name: string, source: string, size: number, dir = out): void {
   const png = new Resvg(source, { fitTo: { mode: 'width', value: size } }).render().asPng();
   writeFileSync(join(dir, name), png);
   console.log(`${join(dir, name)} ${size}px wide`);
 }
 
 /** `inner` (an svg of the 1024 grid) placed at x, y and the given size on a larger picture. */
-const placed = (inner, x, y, size) =>
+const placed = (inner: string, x: number, y: number, size: number) =>
   inner.replace('<svg ', `<svg x="${x}" y="${y}" width="${size}" height="${size}" `);
 
 mkdirSync(out, { recursive: true });

@@ -1,8 +1,8 @@
 // The back end under load at 100,000 generated records, each figure beside a fixed 2 KB JSON body
 // answered from memory by the same server: what the server costs without any database work.
 //
-//   tsx scripts/bench_backend.ts [RECORDS]        serves the records and prints its address
-//   tsx scripts/bench_backend.ts --measure [--records N] [--duration S] [--connections C]
+//   tsx scripts/bench/backend_load.ts [RECORDS]        serves the records and prints its address
+//   tsx scripts/bench/backend_load.ts --measure [--records N] [--duration S] [--connections C]
 //                                                 measures, prints one JSON object (BackendFigures)
 //
 // The measuring side runs in its own process, so the load generator does not share the server's
@@ -13,9 +13,9 @@ import { gzipSync } from 'node:zlib';
 
 import autocannon from 'autocannon';
 
-import { createServer } from '../server/src/server';
-import type { HighlightRecord } from '../server/src/records';
-import { generateRecords } from './bench_records';
+import { createServer } from '../../server/src/server';
+import type { HighlightRecord } from '../../server/src/records';
+import { generateRecords } from './records';
 
 export interface Figure {
   requestsPerSecond: number;

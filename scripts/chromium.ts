@@ -2,7 +2,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-function executable(path) {
+function executable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return true;
@@ -12,7 +12,7 @@ function executable(path) {
 }
 
 /** CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium; undefined when none is there. */
-export function findChromium() {
+export function findChromium(): string | undefined {
   const given = process.env.CHROMIUM_PATH;
   if (given) return executable(given) ? given : undefined;
   const onPath = (process.env.PATH ?? '')

@@ -1,5 +1,5 @@
 // 100,000 made-up records for the back end's benchmarks: twenty clubs, ten competitions.
-import type { HighlightRecord } from '../server/src/records';
+import type { HighlightRecord } from '../../server/src/records';
 
 const competitions = [
   'World Cup',

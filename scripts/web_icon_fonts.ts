@@ -6,8 +6,11 @@ import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
+/** Font file name, before the content hash → glyph name → code point. */
+export type IconGlyphs = Record<string, Record<string, number>>;
+
 /** FNV-1a over the sorted code points, as 8 hex digits; the app's icon sets compute the same. */
-export function glyphFingerprint(codePoints) {
+export function glyphFingerprint(codePoints: Iterable<number>): string {
   let hash = 0x811c9dc5;
   const text = [...codePoints].sort((a, b) => a - b).join(',');
   for (let i = 0; i < text.length; i++)
@@ -15,7 +18,7 @@ export function glyphFingerprint(codePoints) {
   return hash.toString(16).padStart(8, '0');
 }
 
-function files(dir) {
+function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? files(path) : [path];
@@ -26,8 +29,8 @@ function files(dir) {
  * Writes the subset beside every icon font under `dir` that `glyphs` (font file name, before the
  * content hash → glyph name → code point) lists; returns the subsets written.
  */
-export async function subsetIconFonts(dir, glyphs) {
-  const written = [];
+export async function subsetIconFonts(dir: string, glyphs: IconGlyphs): Promise<string[]> {
+  const written: string[] = [];
   for (const path of files(dir)) {
     const match = /([^/]+?)(\.[0-9a-f]{32})?\.ttf$/.exec(path);
     const list = match && Object.hasOwn(glyphs, match[1]) ? glyphs[match[1]] : undefined;

@@ -7,7 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 // Formats that carry their own compression gain nothing from a second pass.
 const compressed = /\.(br|gz|woff2?|png|jpe?g|gif|webp|avif|mp3|mp4|zip)$/i;
 
-function files(dir) {
+function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? files(path) : [path];
@@ -15,8 +15,8 @@ function files(dir) {
 }
 
 /** Writes `file.br` and `file.gz` beside each file under `dir` that they make smaller. */
-export function compressBuild(dir) {
-  const written = [];
+export function compressBuild(dir: string): string[] {
+  const written: string[] = [];
   for (const path of files(dir)) {
     if (compressed.test(path)) continue;
     const bytes = readFileSync(path);

@@ -1,7 +1,7 @@
 // The build check for both phones, without an Android SDK or Xcode: generates the native projects
 // into a temporary copy of the tree and reads what a store review and the app depend on, then
 // bundles the app for Android and iOS with Hermes, so a broken native import fails here.
-// `node scripts/phone_build_check.mjs`; exits non-zero on the first failed step.
+// `npm run check:phones`; exits non-zero on the first failed step.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -18,11 +18,24 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { versionWarnings } from './prebuild_output.mjs';
+import { versionWarnings } from './prebuild_output';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(join(root, 'package.json'));
-const plist = require('@expo/plist').default;
+const requireFromRoot = createRequire(join(root, 'package.json'));
+// What the check reads of an Info.plist.
+interface InfoPlist {
+  [key: string]: unknown;
+  NSUserTrackingUsageDescription?: string;
+  SKAdNetworkItems?: { SKAdNetworkIdentifier: string }[];
+  UISupportedInterfaceOrientations?: string[];
+  CFBundleDevelopmentRegion?: string;
+  CFBundleLocalizations?: string[];
+  UIAppFonts?: string[];
+  UIBackgroundModes?: string[];
+  UIUserInterfaceStyle?: string;
+  CFBundleURLTypes?: { CFBundleURLSchemes?: string[] }[];
+}
+const plist = requireFromRoot('@expo/plist').default as { parse(xml: string): InfoPlist };
 
 const androidId = process.env.EXPO_PUBLIC_ANDROID_APP_ID || 'com.brantic.vellora';
 const iosId = 'com.brantic.vellora';
@@ -37,11 +50,11 @@ const unwanted = [
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 /** Whether the audio controller asks for play in the background; the native projects must agree. */
-export function appPlaysInBackground(source) {
+export function appPlaysInBackground(source: string): boolean {
   return /playInBackground:\s*true/.test(source);
 }
 
-export function keptPermissions(background) {
+export function keptPermissions(background: boolean): string[] {
   return [
     'android.permission.INTERNET',
     'android.permission.MODIFY_AUDIO_SETTINGS',
@@ -56,9 +69,9 @@ export function keptPermissions(background) {
 }
 
 /** The permissions a manifest grants, and those it strikes out of what libraries merge in. */
-export function manifestPermissions(manifest) {
-  const granted = [];
-  const removed = [];
+export function manifestPermissions(manifest: string): { granted: string[]; removed: string[] } {
+  const granted: string[] = [];
+  const removed: string[] = [];
   for (const [, attributes] of manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)) {
     const name = /android:name="([^"]+)"/.exec(attributes)?.[1];
     if (!name) continue;
@@ -67,18 +80,22 @@ export function manifestPermissions(manifest) {
   return { granted: granted.sort(), removed: removed.sort() };
 }
 
-function attribute(manifest, element, name) {
+function attribute(manifest: string, element: string, name: string): string | undefined {
   const tag = new RegExp(`<${element}\\b[^>]*>`).exec(manifest)?.[0] ?? '';
   return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
-const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Every failed expectation on the generated projects in `dir`, as one line each. */
-export function nativeProjectFaults(dir, { background }) {
-  const faults = [];
-  const expect = (ok, line) => ok || faults.push(line);
-  const read = (path) => (existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : '');
+export function nativeProjectFaults(
+  dir: string,
+  { background }: { background: boolean },
+): string[] {
+  const faults: string[] = [];
+  const expect = (ok: boolean, line: string) => ok || faults.push(line);
+  const read = (path: string) =>
+    existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : '';
 
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const gradle = read('android/app/build.gradle');
@@ -198,7 +215,7 @@ export function nativeProjectFaults(dir, { background }) {
 }
 
 /** The EAS profiles the README promises. */
-export function easProfileFaults(eas) {
+export function easProfileFaults(eas: { build?: Record<string, unknown> }): string[] {
   const profiles = Object.keys(eas.build ?? {});
   return ['development', 'preview', 'production']
     .filter((name) => !profiles.includes(name))
@@ -206,7 +223,7 @@ export function easProfileFaults(eas) {
 }
 
 /** Every file of the tree that git would keep, tracked or not yet added. */
-function projectFiles() {
+function projectFiles(): string[] {
   const listed = spawnSync(
     'git',
     ['ls-files', '--cached', '--others', '--exclude-standard', '-z'],
@@ -217,12 +234,16 @@ function projectFiles() {
 }
 
 /** Runs `npx args` in `cwd`; its output is shown only when it fails. */
-function run(step, args, cwd) {
+function run(step: string, args: string[], cwd: string): Promise<boolean> {
   return runWithOutput(step, args, cwd).then(({ ok }) => ok);
 }
 
 /** As `run`, also giving what the command printed. */
-function runWithOutput(step, args, cwd) {
+function runWithOutput(
+  step: string,
+  args: string[],
+  cwd: string,
+): Promise<{ ok: boolean; output: string }> {
   console.log(`# ${step}: npx ${args.join(' ')}`);
   return new Promise((resolvePromise) => {
     const child = spawn('npx', args, {
@@ -239,7 +260,7 @@ function runWithOutput(step, args, cwd) {
   });
 }
 
-function hermesBundles(dir, platform) {
+function hermesBundles(dir: string, platform: string): string[] {
   const js = join(dir, '_expo/static/js', platform);
   if (!existsSync(js)) return [];
   return readdirSync(js)
@@ -247,15 +268,15 @@ function hermesBundles(dir, platform) {
     .filter((name) => readFileSync(join(js, name)).subarray(0, 8).equals(hermesMagic));
 }
 
-async function main() {
+async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'vellora-phones-'));
   let failed = false;
-  const report = (ok, line) => {
+  const report = (ok: boolean, line: string) => {
     console.log(`${ok ? 'ok' : 'not ok'} - ${line}`);
     if (!ok) failed = true;
     return ok;
   };
-  const exportFor = async (platform) => {
+  const exportFor = async (platform: string) => {
     const out = join(work, `export-${platform}`);
     // In the tree itself, so that Metro's cache of earlier runs is used.
     const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
@@ -300,4 +321,8 @@ async function main() {
   process.exit(failed ? 1 : 0);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-function run(command, args) {
+function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, {
     stdio: 'inherit',
     env: { ...process.env, CI: 'true' },
@@ -14,5 +14,5 @@ function run(command, args) {
 run('npm', ['run', 'lint']);
 run('npm', ['run', 'typecheck']);
 run('npx', ['jest', '--ci']);
-run('node', ['scripts/phone_build_check.mjs']);
-if (existsSync('e2e/run.mjs')) run('node', ['e2e/run.mjs']);
+run(process.execPath, ['--import', 'tsx', 'scripts/phone_build_check.ts']);
+if (existsSync('e2e/run.ts')) run(process.execPath, ['--import', 'tsx', 'e2e/run.ts']);

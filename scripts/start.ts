@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
-import { buildWebIfStale } from './web_build.mjs';
+import { buildWebIfStale } from './web_build';
 
 buildWebIfStale();
 
@@ -29,5 +29,5 @@ createInterface({ input: server.stdout }).on('line', (line) => {
     console.log(`Vellora is running: open ${line} in a browser (Ctrl+C stops it).`);
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

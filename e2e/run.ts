@@ -3,8 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findChromium } from '../scripts/chromium.mjs';
-import { buildWebIfStale } from '../scripts/web_build.mjs';
+import { findChromium } from '../scripts/chromium';
+import { buildWebIfStale } from '../scripts/web_build';
 
 const chromium = findChromium();
 if (!chromium) {

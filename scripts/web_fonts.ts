@@ -23,15 +23,15 @@ export const textFaceCharacters = ranges
   .join('');
 
 /** The code points of a TrueType/OpenType font's Unicode BMP cmap (format 4). */
-export function codePoints(font) {
+export function codePoints(font: Buffer): Set<number> {
   const tables = font.readUInt16BE(4);
   let cmap = -1;
   for (let i = 0; i < tables; i++) {
     const entry = 12 + i * 16;
     if (font.toString('latin1', entry, entry + 4) === 'cmap') cmap = font.readUInt32BE(entry + 8);
   }
-  if (cmap < 0) return new Set();
-  const points = new Set();
+  const points = new Set<number>();
+  if (cmap < 0) return points;
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
     const record = cmap + 4 + i * 8;
     const sub = cmap + font.readUInt32BE(record + 4);
@@ -48,7 +48,7 @@ export function codePoints(font) {
 }
 
 /** A face for text, not an icon font: it draws the Latin letters, and icons are not most of it. */
-export function isTextFace(font) {
+export function isTextFace(font: Buffer): boolean {
   const points = codePoints(font);
   let privateUse = 0;
   for (const c of points) if (c >= 0xe000 && c <= 0xf8ff) privateUse++;
@@ -56,7 +56,7 @@ export function isTextFace(font) {
   return [...letters].every((l) => points.has(l.charCodeAt(0))) && privateUse < points.size / 2;
 }
 
-function fontFiles(dir) {
+function fontFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return fontFiles(path);
@@ -65,8 +65,8 @@ function fontFiles(dir) {
 }
 
 /** Writes `name.woff2` beside each text face under `dir`; returns the files written. */
-export async function subsetTextFaces(dir) {
-  const written = [];
+export async function subsetTextFaces(dir: string): Promise<string[]> {
+  const written: string[] = [];
   for (const path of fontFiles(dir)) {
     const font = readFileSync(path);
     if (!isTextFace(font)) continue;

@@ -5,18 +5,17 @@
 // final files).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
-import { makeInstallable } from './installable_web.mjs';
-import { compressBuild } from './web_compress.mjs';
-import { subsetTextFaces } from './web_fonts.mjs';
-import { subsetIconFonts } from './web_icon_fonts.mjs';
+import { makeInstallable } from './installable_web';
+import { compressBuild } from './web_compress';
+import { subsetTextFaces } from './web_fonts';
+import { subsetIconFonts, type IconGlyphs } from './web_icon_fonts';
 
-const iconGlyphs = JSON.parse(
-  readFileSync(new URL('../src/toolkit/icon_glyphs.json', import.meta.url), 'utf8'),
-);
-
-async function optimize(dir) {
+async function optimize(dir: string): Promise<void> {
+  const iconGlyphs = JSON.parse(
+    readFileSync(join(__dirname, '..', 'src', 'toolkit', 'icon_glyphs.json'), 'utf8'),
+  ) as IconGlyphs;
   const subsets = [...(await subsetTextFaces(dir)), ...(await subsetIconFonts(dir, iconGlyphs))];
   const wholeFonts = subsets.map((path) =>
     relative(dir, path).replace(/(\.[0-9a-f]{8})?\.woff2$/, '.ttf'),
@@ -25,17 +24,19 @@ async function optimize(dir) {
   compressBuild(dir);
 }
 
-/** Runs the step on a built directory and waits for it; exits on failure like the build. */
-export function optimizeWebBuild(dir) {
-  const result = spawnSync(process.execPath, [import.meta.filename, dir], { stdio: 'inherit' });
+/** Runs the steps on a built directory in a process of their own and waits; exits on failure. */
+export function optimizeWebBuild(dir: string): void {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', __filename, dir], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     console.error('Optimising the web build failed.');
     process.exit(result.status ?? 1);
   }
 }
 
-if (process.argv[1] === import.meta.filename)
-  optimize(resolve(process.argv[2])).catch((error) => {
+if (require.main === module)
+  optimize(resolve(process.argv[2] ?? 'dist')).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
