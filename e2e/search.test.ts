@@ -198,7 +198,7 @@ browserTest(
     let field = await openSearchField(page);
     await field.fill('Arsenal');
     // Shown results store the word.
-    await page.getByRole('button', { name: / vs / }).first().waitFor();
+    await page.getByRole('link', { name: / vs / }).first().waitFor();
     // The stored word, made longer than any row, as if it had been searched.
     const long = 'Arsenal '.repeat(12).trim();
     await page.evaluate((word) => {
