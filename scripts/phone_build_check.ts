@@ -19,10 +19,18 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { versionWarnings } from './prebuild_output';
+import {
+  easProfileFaults,
+  manifestMetaData,
+  pngHasAlpha,
+  privacyManifestFaults,
+  type EasJson,
+  type PrivacyManifest,
+} from './store_review';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const requireFromRoot = createRequire(join(root, 'package.json'));
-// What the check reads of an Info.plist.
+// What the check reads of an Info.plist, Expo.plist or privacy manifest.
 interface InfoPlist {
   [key: string]: unknown;
   NSUserTrackingUsageDescription?: string;
@@ -34,6 +42,10 @@ interface InfoPlist {
   UIBackgroundModes?: string[];
   UIUserInterfaceStyle?: string;
   CFBundleURLTypes?: { CFBundleURLSchemes?: string[] }[];
+  ITSAppUsesNonExemptEncryption?: boolean;
+  EXUpdatesEnabled?: boolean;
+  EXUpdatesURL?: string;
+  EXUpdatesRuntimeVersion?: string;
 }
 const plist = requireFromRoot('@expo/plist').default as { parse(xml: string): InfoPlist };
 
@@ -49,24 +61,48 @@ const unwanted = [
 // Hermes bytecode files start with this magic number (little-endian).
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-/** Whether the audio controller asks for play in the background; the native projects must agree. */
-export function appPlaysInBackground(source: string): boolean {
-  return /playInBackground:\s*true/.test(source);
-}
+// Nothing in the app is ever audible, so nothing may be declared for playing in the background.
+const backgroundAudioPermissions = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+const mediaPlaybackService = 'expo.modules.audio.service.AudioControlsService';
 
-export function keptPermissions(background: boolean): string[] {
-  return [
-    'android.permission.INTERNET',
-    'android.permission.MODIFY_AUDIO_SETTINGS',
-    'com.google.android.gms.permission.AD_ID',
-    ...(background
-      ? [
-          'android.permission.FOREGROUND_SERVICE',
-          'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-        ]
-      : []),
-  ].sort();
-}
+export const keptPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+/**
+ * Build settings of a complete store build, made up but well formed: the native projects are
+ * generated from them, as EAS's production profile would.
+ */
+export const releaseEnv = {
+  VELLORA_RELEASE: '1',
+  EXPO_PUBLIC_BACKEND_HOST: 'api.vellora.test',
+  EXPO_PUBLIC_AD_SDK_KEY: 'k'.repeat(86),
+  EXPO_PUBLIC_ANDROID_INTER_AD_UNIT_ID: 'a1b2c3d4e5f60001',
+  EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID: 'a1b2c3d4e5f60002',
+  EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID: 'a1b2c3d4e5f60003',
+  EXPO_PUBLIC_IOS_INTER_AD_UNIT_ID: 'b1b2c3d4e5f60001',
+  EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID: 'b1b2c3d4e5f60002',
+  EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID: 'b1b2c3d4e5f60003',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'help@vellora.test',
+  EXPO_PUBLIC_IOS_APP_ID: '6400000001',
+  EXPO_PUBLIC_REVIEW_IOS_APP_ID: '6400000001',
+  EXPO_OWNER: 'brantic',
+  EAS_PROJECT_ID: '0b6a4c1e-2f3d-4e5a-8b7c-9d0e1f2a3b4c',
+};
+const updatesUrl = `https://u.expo.dev/${releaseEnv.EAS_PROJECT_ID}`;
+
+/** The same build with a placeholder left in and a setting missing: config time must refuse it. */
+export const incompleteReleaseEnv = {
+  ...releaseEnv,
+  EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID: 'IOS_BANNER_AD_UNIT_ID',
+  EXPO_PUBLIC_AD_SDK_KEY: '',
+};
+const refusedSettings = ['EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_AD_SDK_KEY'];
 
 /** The permissions a manifest grants, and those it strikes out of what libraries merge in. */
 export function manifestPermissions(manifest: string): { granted: string[]; removed: string[] } {
@@ -88,10 +124,7 @@ function attribute(manifest: string, element: string, name: string): string | un
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Every failed expectation on the generated projects in `dir`, as one line each. */
-export function nativeProjectFaults(
-  dir: string,
-  { background }: { background: boolean },
-): string[] {
+export function nativeProjectFaults(dir: string): string[] {
   const faults: string[] = [];
   const expect = (ok: boolean, line: string) => ok || faults.push(line);
   const read = (path: string) =>
@@ -104,8 +137,10 @@ export function nativeProjectFaults(
     `Android application id is not ${androidId}`,
   );
   const { granted, removed } = manifestPermissions(manifest);
-  const kept = keptPermissions(background);
+  const kept = [...keptPermissions].sort();
   expect(same(granted, kept), `Android permissions are [${granted}], expected [${kept}]`);
+  for (const name of backgroundAudioPermissions)
+    expect(!granted.includes(name), `Android declares ${name} with nothing audible`);
   for (const name of unwanted)
     expect(
       removed.includes(name),
@@ -120,10 +155,22 @@ export function nativeProjectFaults(
     orientation === 'unspecified',
     `Android activity is locked to ${orientation}; the video page turns`,
   );
-  const service = manifest.includes('expo.modules.audio.service.AudioControlsService');
   expect(
-    service === background,
-    `Android media playback service ${service ? 'present' : 'missing'}`,
+    !manifest.includes(mediaPlaybackService),
+    'Android declares the media playback service with nothing audible',
+  );
+  const meta = manifestMetaData(manifest);
+  expect(
+    meta['expo.modules.updates.ENABLED'] === 'true' &&
+      meta['expo.modules.updates.EXPO_UPDATE_URL'] === updatesUrl,
+    `Android updates are not on from ${updatesUrl}`,
+  );
+  expect(
+    meta['expo.modules.updates.EXPO_RUNTIME_VERSION'] === '@string/expo_runtime_version' &&
+      read('android/app/src/main/res/values/strings.xml').includes(
+        '<string name="expo_runtime_version">file:fingerprint</string>',
+      ),
+    'Android runtime version is not the fingerprint of the native code',
   );
   const assetFonts = existsSync(join(dir, 'android/app/src/main/assets/fonts'))
     ? readdirSync(join(dir, 'android/app/src/main/assets/fonts')).sort()
@@ -198,15 +245,33 @@ export function nativeProjectFaults(
     same([...(info.UIAppFonts ?? [])].sort(), [...fonts].sort()),
     `iOS fonts are [${info.UIAppFonts}]`,
   );
-  const audio = (info.UIBackgroundModes ?? []).includes('audio');
-  expect(audio === background, `iOS background audio mode ${audio ? 'declared' : 'missing'}`);
-  expect(info.UIUserInterfaceStyle === 'Dark', 'iOS interface style is not dark');
+  const modes = info.UIBackgroundModes ?? [];
+  expect(modes.length === 0, `iOS declares background modes [${modes}]; the app needs none`);
   expect(
-    existsSync(
-      join(dir, 'ios/Vellora/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
-    ),
-    'iOS app icon missing',
+    info.ITSAppUsesNonExemptEncryption === false,
+    'iOS export compliance (ITSAppUsesNonExemptEncryption false) missing',
   );
+  const privacy = read('ios/Vellora/PrivacyInfo.xcprivacy');
+  if (privacy) faults.push(...privacyManifestFaults(plist.parse(privacy) as PrivacyManifest));
+  else faults.push('iOS privacy manifest missing');
+  const updates = plist.parse(
+    read('ios/Vellora/Supporting/Expo.plist') || '<plist><dict/></plist>',
+  );
+  expect(
+    updates.EXUpdatesEnabled === true && updates.EXUpdatesURL === updatesUrl,
+    `iOS updates are not on from ${updatesUrl}`,
+  );
+  expect(
+    updates.EXUpdatesRuntimeVersion === 'file:fingerprint',
+    'iOS runtime version is not the fingerprint of the native code',
+  );
+  expect(info.UIUserInterfaceStyle === 'Dark', 'iOS interface style is not dark');
+  const icon = join(
+    dir,
+    'ios/Vellora/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+  );
+  if (!existsSync(icon)) faults.push('iOS app icon missing');
+  else expect(!pngHasAlpha(readFileSync(icon)), 'iOS app icon has an alpha channel');
   expect(
     existsSync(join(dir, 'ios/Vellora/Images.xcassets/SplashScreenLogo.imageset')),
     'iOS splash picture missing',
@@ -214,12 +279,29 @@ export function nativeProjectFaults(
   return faults;
 }
 
-/** The EAS profiles the README promises. */
-export function easProfileFaults(eas: { build?: Record<string, unknown> }): string[] {
-  const profiles = Object.keys(eas.build ?? {});
-  return ['development', 'preview', 'production']
-    .filter((name) => !profiles.includes(name))
-    .map((name) => `eas.json has no ${name} profile`);
+/** What `expo config` printed for a complete store build that the stores need from it. */
+export function releaseConfigFaults(config: {
+  owner?: string;
+  extra?: { eas?: { projectId?: string } };
+  runtimeVersion?: { policy?: string } | string;
+  updates?: { url?: string };
+}): string[] {
+  const faults: string[] = [];
+  if (config.owner !== releaseEnv.EXPO_OWNER) faults.push('config owner is not EXPO_OWNER');
+  if (config.extra?.eas?.projectId !== releaseEnv.EAS_PROJECT_ID)
+    faults.push('config extra.eas.projectId is not EAS_PROJECT_ID');
+  if (typeof config.runtimeVersion !== 'object' || config.runtimeVersion.policy !== 'fingerprint')
+    faults.push('config runtime version is not the fingerprint policy');
+  if (config.updates?.url !== updatesUrl) faults.push(`config updates.url is not ${updatesUrl}`);
+  return faults;
+}
+
+/** Lines of what a refused store config failed to name. */
+export function refusalFaults({ ok, output }: { ok: boolean; output: string }): string[] {
+  if (ok) return ['a store build with a placeholder and a missing setting was not refused'];
+  return refusedSettings
+    .filter((name) => !output.includes(name))
+    .map((name) => `the refusal does not name ${name}`);
 }
 
 /** Every file of the tree that git would keep, tracked or not yet added. */
@@ -238,23 +320,24 @@ function run(step: string, args: string[], cwd: string): Promise<boolean> {
   return runWithOutput(step, args, cwd).then(({ ok }) => ok);
 }
 
-/** As `run`, also giving what the command printed. */
+/** As `run`, also giving what the command printed; `env` is added to this process's. */
 function runWithOutput(
   step: string,
   args: string[],
   cwd: string,
+  { env = {}, quiet = false }: { env?: Record<string, string>; quiet?: boolean } = {},
 ): Promise<{ ok: boolean; output: string }> {
   console.log(`# ${step}: npx ${args.join(' ')}`);
   return new Promise((resolvePromise) => {
     const child = spawn('npx', args, {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (status) => {
-      if (status !== 0) console.error(`# ${step} failed:\n${output}`);
+      if (status !== 0 && !quiet) console.error(`# ${step} failed:\n${output}`);
       resolvePromise({ ok: status === 0, output });
     });
   });
@@ -290,26 +373,42 @@ async function main(): Promise<void> {
     const copy = join(work, 'project');
     for (const file of projectFiles()) cpSync(join(root, file), join(copy, file));
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    // The config of a store build: one with a placeholder left is refused, a complete one gives
+    // the settings the stores and updates need.
+    const configArgs = ['expo', 'config', '--json', '--type', 'public'];
+    const refused = await runWithOutput('store config with a placeholder', configArgs, copy, {
+      env: incompleteReleaseEnv,
+      quiet: true,
+    });
+    const configured = await runWithOutput('store config', configArgs, copy, { env: releaseEnv });
+    const configFaults = [
+      ...refusalFaults(refused),
+      ...(configured.ok ? releaseConfigFaults(JSON.parse(configured.output)) : []),
+    ];
+    for (const fault of configFaults) console.error(`  ${fault}`);
+    report(
+      configured.ok && configFaults.length === 0,
+      'store config: refused with a placeholder, owner, project, fingerprint runtime and update address when complete',
+    );
     // Prebuild and the Android export share no files: side by side they take the longer's time.
     const [prebuilt, androidExported] = await Promise.all([
-      runWithOutput('prebuild', ['expo', 'prebuild', '--no-install', '--clean'], copy),
+      runWithOutput('prebuild', ['expo', 'prebuild', '--no-install', '--clean'], copy, {
+        env: releaseEnv,
+      }),
       exportFor('android'),
     ]);
     const warnings = versionWarnings(prebuilt.output);
     for (const warning of warnings) console.error(`  ${warning}`);
     report(warnings.length === 0, 'expo prebuild names no other version than the SDK recommends');
-    if (report(prebuilt.ok, 'expo prebuild for Android and iOS')) {
-      const background = appPlaysInBackground(
-        readFileSync(join(root, 'src/controllers/main_controller.ts'), 'utf8'),
-      );
+    if (report(prebuilt.ok, 'expo prebuild for Android and iOS, as a store build')) {
       const faults = [
-        ...nativeProjectFaults(copy, { background }),
-        ...easProfileFaults(JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'))),
+        ...nativeProjectFaults(copy),
+        ...easProfileFaults(JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as EasJson),
       ];
       for (const fault of faults) console.error(`  ${fault}`);
       report(
         faults.length === 0,
-        'native projects: ids, permissions, orientations, layout direction, fonts, art, background audio; EAS profiles',
+        'native projects: ids, permissions, background modes, export compliance, privacy manifest, updates, orientations, layout direction, fonts, art; EAS profiles',
       );
     }
     // A bundle that fails for one phone nearly always fails for the other: skip the second.

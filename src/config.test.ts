@@ -34,3 +34,31 @@ it('caps answers at a few MB unless the build says otherwise', async () => {
   const set = await settingsWith({ EXPO_PUBLIC_MAX_ANSWER_BYTES: '65536' });
   expect(set.maxAnswerBytes).toBe(65_536);
 });
+
+describe('privacyPolicyUrl', () => {
+  it.each([
+    ['nothing set: the terms page, which holds the privacy terms', {}, 'https://api.test/tos'],
+    [
+      'a terms page set: that page',
+      { EXPO_PUBLIC_TERMS_PAGE_URL: 'https://legal.test/terms' },
+      'https://legal.test/terms',
+    ],
+    [
+      'its own address set: that address',
+      {
+        EXPO_PUBLIC_TERMS_PAGE_URL: 'https://legal.test/terms',
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://legal.test/privacy',
+      },
+      'https://legal.test/privacy',
+    ],
+  ])('%s', async (_name, env, expected) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, { EXPO_PUBLIC_BACKEND_URL: 'https://api.test/vellora', ...env });
+    try {
+      const config = await settingsWith({});
+      expect(config.privacyPolicyUrl()).toBe(expected);
+    } finally {
+      process.env = saved;
+    }
+  });
+});

@@ -1,6 +1,8 @@
 // Every build setting of the app. Expo inlines EXPO_PUBLIC_* variables at build time, so each
 // one must be read with its full, literal name.
 
+import placeholders from './placeholders.json';
+
 function setting(value: string | undefined, shipped: string): string {
   return value !== undefined && value !== '' ? value : shipped;
 }
@@ -16,7 +18,10 @@ function integerSetting(value: string | undefined, shipped: number, max: number)
 const longestTimerMs = 2 ** 31 - 1;
 
 /** Host of the maker's back end; a placeholder until a real host is configured. */
-export const backendHost = setting(process.env.EXPO_PUBLIC_BACKEND_HOST, 'backend.vellora.example');
+export const backendHost = setting(
+  process.env.EXPO_PUBLIC_BACKEND_HOST,
+  placeholders.EXPO_PUBLIC_BACKEND_HOST,
+);
 export const backendBasePath = setting(process.env.EXPO_PUBLIC_BACKEND_BASE_PATH, '/vellora');
 /** Development override: scheme, host, port and path of the back end, replacing host and path. */
 export const backendUrlOverride = process.env.EXPO_PUBLIC_BACKEND_URL ?? '';
@@ -62,31 +67,50 @@ export const adUnitIds = {
   android: {
     interstitial: setting(
       process.env.EXPO_PUBLIC_ANDROID_INTER_AD_UNIT_ID,
-      'ANDROID_INTER_AD_UNIT_ID',
+      placeholders.EXPO_PUBLIC_ANDROID_INTER_AD_UNIT_ID,
     ),
     rewarded: setting(
       process.env.EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID,
-      'ANDROID_REWARDED_AD_UNIT_ID',
+      placeholders.EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID,
     ),
-    banner: setting(process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID, 'ANDROID_BANNER_AD_UNIT_ID'),
+    banner: setting(
+      process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID,
+      placeholders.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID,
+    ),
   },
   ios: {
-    interstitial: setting(process.env.EXPO_PUBLIC_IOS_INTER_AD_UNIT_ID, 'IOS_INTER_AD_UNIT_ID'),
-    rewarded: setting(process.env.EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID, 'IOS_REWARDED_AD_UNIT_ID'),
-    banner: setting(process.env.EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID, 'IOS_BANNER_AD_UNIT_ID'),
+    interstitial: setting(
+      process.env.EXPO_PUBLIC_IOS_INTER_AD_UNIT_ID,
+      placeholders.EXPO_PUBLIC_IOS_INTER_AD_UNIT_ID,
+    ),
+    rewarded: setting(
+      process.env.EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID,
+      placeholders.EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID,
+    ),
+    banner: setting(
+      process.env.EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID,
+      placeholders.EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID,
+    ),
   },
 } as const;
 
 // About tab.
 export const supportEmail = setting(
   process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-  'support@vellora.example',
+  placeholders.EXPO_PUBLIC_SUPPORT_EMAIL,
 );
 export function termsPageUrl(): string {
   return setting(process.env.EXPO_PUBLIC_TERMS_PAGE_URL, `${backendOrigin()}/tos`);
 }
+/** Given to the ad SDK's consent flow; the terms page holds the privacy terms as well. */
+export function privacyPolicyUrl(): string {
+  return setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, termsPageUrl());
+}
 export const androidAppId = setting(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.brantic.vellora');
-export const iosAppId = setting(process.env.EXPO_PUBLIC_IOS_APP_ID, 'YOUR_IOS_APP_ID');
+export const iosAppId = setting(
+  process.env.EXPO_PUBLIC_IOS_APP_ID,
+  placeholders.EXPO_PUBLIC_IOS_APP_ID,
+);
 export const appStorePageUrlPrefix = setting(
   process.env.EXPO_PUBLIC_APP_STORE_PAGE_URL_PREFIX,
   'https://apps.apple.com/app/id',
@@ -96,7 +120,10 @@ export const reviewAndroidAppId = setting(
   'com.brantic.vellora',
 );
 // Placeholder: the numeric App Store id is assigned when the app is first published.
-export const reviewIosAppId = setting(process.env.EXPO_PUBLIC_REVIEW_IOS_APP_ID, '0000000000');
+export const reviewIosAppId = setting(
+  process.env.EXPO_PUBLIC_REVIEW_IOS_APP_ID,
+  placeholders.EXPO_PUBLIC_REVIEW_IOS_APP_ID,
+);
 
 // Pictures of the search tab's top competitions, served by our back end.
 export function categoryImageUrls(): Readonly<Record<string, string>> {

@@ -164,8 +164,9 @@ describe('server command workers', () => {
   afterEach(() => {
     for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
   });
+  // Only the node processes: tsx may keep an esbuild service as a child too.
   const workers = (pid: number) =>
-    spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
+    spawnSync('pgrep', ['-P', String(pid), '-x', 'node'], { encoding: 'utf8' })
       .stdout.split('\n')
       .filter(Boolean)
       .map(Number);

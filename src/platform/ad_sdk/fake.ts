@@ -9,10 +9,11 @@ import type {
   BannerAdViewProps,
   FullscreenAdListener,
   RewardedAdListener,
+  TermsAndPrivacy,
 } from './types';
 
 export type AdSdkCall =
-  | { method: 'initialize'; sdkKey: string }
+  | { method: 'initialize'; sdkKey: string; terms: TermsAndPrivacy }
   | {
       method:
         | 'setInterstitialListener'
@@ -41,8 +42,8 @@ export class FakeAdSdk implements AdSdk {
   bannerListener: AdViewListener | null = null;
   mrecListener: AdViewListener | null = null;
 
-  async initialize(sdkKey: string): Promise<AdConfiguration | null> {
-    this.calls.push({ method: 'initialize', sdkKey });
+  async initialize(sdkKey: string, terms: TermsAndPrivacy): Promise<AdConfiguration | null> {
+    this.calls.push({ method: 'initialize', sdkKey, terms });
     if (this.initializeAnswer instanceof Error) throw this.initializeAnswer;
     return this.initializeAnswer;
   }

@@ -54,8 +54,13 @@ function listenAdView(ad: ViewAd, listener: AdViewListener): void {
 }
 
 const appLovinMax = {
-  async initialize(sdkKey) {
-    const configuration = await max().AppLovinMAX.initialize(sdkKey);
+  async initialize(sdkKey, terms) {
+    const { AppLovinMAX } = max();
+    // The flow only runs when it is on before the SDK starts.
+    AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
+    AppLovinMAX.setPrivacyPolicyUrl(terms.privacyPolicyUrl);
+    AppLovinMAX.setTermsOfServiceUrl(terms.termsOfServiceUrl);
+    const configuration = await AppLovinMAX.initialize(sdkKey);
     return configuration ? { ...configuration } : null;
   },
   setInterstitialListener: (listener) => listenFullscreen(max().InterstitialAd, listener),

@@ -35,7 +35,8 @@ const noFill = { code: 204, message: 'No Fill' };
 describe('the no-fill SDK', () => {
   it('starts with a configuration and never has an interstitial ready', async () => {
     const sdk = createNoFillAdSdk();
-    await expect(sdk.initialize('key')).resolves.toEqual(expect.any(Object));
+    const terms = { privacyPolicyUrl: 'https://p.test', termsOfServiceUrl: 'https://t.test' };
+    await expect(sdk.initialize('key', terms)).resolves.toEqual(expect.any(Object));
     await expect(sdk.isInterstitialReady('unit')).resolves.toBe(false);
   });
 

@@ -24,6 +24,7 @@ export function createNoFillAdSdk(): AdSdk {
   }
 
   return {
+    // No consent flow to show: nothing is requested from an ad network in the browser.
     initialize: async () => ({ consentFlowUserGeography: 'U', isTestModeEnabled: true }),
     setInterstitialListener(listener) {
       interstitial = listener;

@@ -41,9 +41,19 @@ export interface AdViewListener {
   onAdRevenuePaid(ad: AdInfo): void;
 }
 
+/** The pages the SDK's terms-and-privacy flow links to. */
+export interface TermsAndPrivacy {
+  privacyPolicyUrl: string;
+  termsOfServiceUrl: string;
+}
+
 export interface AdSdk {
-  /** The SDK configuration, or null when the SDK did not start. */
-  initialize(sdkKey: string): Promise<AdConfiguration | null>;
+  /**
+   * Starts the SDK with its terms-and-privacy flow on, which asks for tracking consent (and
+   * shows the consent form where the law wants one) before any ad is requested. The
+   * configuration, or null when the SDK did not start.
+   */
+  initialize(sdkKey: string, terms: TermsAndPrivacy): Promise<AdConfiguration | null>;
   setInterstitialListener(listener: FullscreenAdListener): void;
   setRewardedAdListener(listener: RewardedAdListener): void;
   setBannerListener(listener: AdViewListener): void;

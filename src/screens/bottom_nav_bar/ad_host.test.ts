@@ -1,3 +1,4 @@
+import { adSdkKey } from '../../config';
 import { adSdkLayer } from '../../platform/ad_sdk';
 import { FakeAdSdk, fakeAd } from '../../platform/ad_sdk/fake';
 import { createNoFillAdSdk } from '../../platform/ad_sdk/no_fill_sdk';
@@ -76,6 +77,28 @@ describe('initializePlugin', () => {
       'setMRecListener',
     ]);
     expect(host.isInitialised).toBe(true);
+  });
+
+  it("starts the SDK with its consent flow's privacy and terms pages", async () => {
+    const saved = { ...process.env };
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL = 'https://legal.test/privacy';
+    process.env.EXPO_PUBLIC_TERMS_PAGE_URL = 'https://legal.test/terms';
+    const sdk = new FakeAdSdk();
+    swapSdk(sdk);
+    try {
+      await new AdHost().initializePlugin();
+    } finally {
+      process.env = saved;
+    }
+
+    expect(sdk.calls[0]).toEqual({
+      method: 'initialize',
+      sdkKey: adSdkKey,
+      terms: {
+        privacyPolicyUrl: 'https://legal.test/privacy',
+        termsOfServiceUrl: 'https://legal.test/terms',
+      },
+    });
   });
 
   it('stops after the first line when the SDK gives no configuration', async () => {

@@ -1,4 +1,4 @@
-import { adSdkKey, adUnitIds } from '../../config';
+import { adSdkKey, adUnitIds, privacyPolicyUrl, termsPageUrl } from '../../config';
 import { adSdkLayer } from '../../platform/ad_sdk';
 import type {
   AdViewListener,
@@ -38,7 +38,10 @@ export class AdHost {
   /** Starts the SDK; an SDK that gives no configuration leaves the ads without listeners. */
   async initializePlugin(): Promise<void> {
     this.logStatus('Initializing SDK...');
-    const configuration = await adSdkLayer.get().initialize(adSdkKey);
+    const configuration = await adSdkLayer.get().initialize(adSdkKey, {
+      privacyPolicyUrl: privacyPolicyUrl(),
+      termsOfServiceUrl: termsPageUrl(),
+    });
     if (configuration == null) return;
     this.isInitialised = true;
     this.logStatus('SDK Initialized: ' + textForm(configuration));
