@@ -28,15 +28,21 @@ interface Finding {
 }
 
 /** axe-core's findings on the page as it stands, less the contrast of the app's fixed colours. */
-async function accessibilityFindings(page: Page): Promise<Finding[]> {
-  await page.waitForLoadState('networkidle');
+async function accessibilityFindings(page: Page, { idle = true } = {}): Promise<Finding[]> {
+  // The terms page's frame asks an outside address, which never answers here.
+  if (idle) await page.waitForLoadState('networkidle');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
-  // The embedded players' frames are YouTube's pages, not ours.
+  // The embedded players' frames are YouTube's pages, not ours. A focusable element inside a
+  // hidden subtree is a fault too, though axe-core only lists it as needing review.
   const findings: Finding[] = await page.evaluate(async () => {
-    const { violations } = await (
+    const { violations, incomplete } = await (
       window as unknown as { axe: { run(context: unknown, options: unknown): Promise<any> } }
-    ).axe.run(document, { iframes: false, resultTypes: ['violations'] });
-    return violations.flatMap((violation: any) =>
+    ).axe.run(document, { iframes: false, resultTypes: ['violations', 'incomplete'] });
+    const faults = [
+      ...violations,
+      ...incomplete.filter((result: any) => result.id === 'aria-hidden-focus'),
+    ];
+    return faults.flatMap((violation: any) =>
       violation.nodes.map((node: any) => ({
         rule: violation.id,
         target: node.target.join(' '),
@@ -67,7 +73,7 @@ async function landmarks(page: Page) {
 }
 
 browserTest(
-  'home, a competition, the video page and About have no accessibility faults',
+  'home, a competition, the video page, About and the terms page have no accessibility faults',
   async ({ page }) => {
     await heading(page, 'Latest Highlights').waitFor();
     await landmarks(page);
@@ -81,18 +87,25 @@ browserTest(
     const teams = (await match.innerText()).replace(/\s+/g, ' ').trim();
     await match.click();
     await heading(page, teams).waitFor();
-    await button(page, 'Full screen').first().waitFor();
+    await page
+      .getByRole('button', { name: /^Full screen/ })
+      .first()
+      .waitFor();
     assert.deepEqual(await accessibilityFindings(page), [], 'video page');
 
     await link(page, 'About').click();
     await heading(page, 'About Us').waitFor();
     await landmarks(page);
     assert.deepEqual(await accessibilityFindings(page), [], 'About');
+
+    await button(page, 'Privacy & Terms').click();
+    await heading(page, 'Vellora').waitFor();
+    assert.deepEqual(await accessibilityFindings(page, { idle: false }), [], 'terms page');
   },
 );
 
 browserTest(
-  'the search tab and search results have no accessibility faults',
+  'the search tab, search results and recent searches have no accessibility faults',
   async ({ page }) => {
     await link(page, 'Search').click();
     await heading(page, 'Top Categories').waitFor();
@@ -106,6 +119,14 @@ browserTest(
       .first()
       .waitFor();
     assert.deepEqual(await accessibilityFindings(page), [], 'search results');
+
+    const field = page.getByPlaceholder('Search', { exact: true });
+    await page.waitForFunction(
+      () => localStorage.getItem('box:Recentsearch.json')?.includes('Arsenal') === true,
+    );
+    await field.fill('');
+    await page.getByText('RECENT SEARCHES').waitFor();
+    assert.deepEqual(await accessibilityFindings(page), [], 'recent searches');
   },
   { data: searchFixture },
 );

@@ -8,15 +8,22 @@ import { test } from 'node:test';
 const slowdown = 4;
 const coldStarts = 5;
 
-test(`with the CPU slowed ${slowdown}x, each of ${coldStarts} cold starts asks once for each list and opens the audio once`, async () => {
+test(`with the CPU slowed ${slowdown}x, each of ${coldStarts} cold starts asks once for each list and opens the audio once, without fetching its track`, async () => {
   const app = await startApp({ path: null });
   try {
     const { page, baseUrl, consoleErrors } = app;
-    // Every source given to an audio element, counted from the page's first script on.
+    // Every source given to an audio element, and every audio loaded into one (the player pauses
+    // the element first), counted from the page's first script on.
     await page.addInitScript(() => {
-      const counted = window as unknown as { audioSources: string[] };
+      const counted = window as unknown as { audioSources: string[]; audioLoads: number };
       counted.audioSources = [];
+      counted.audioLoads = 0;
       const media = HTMLMediaElement.prototype;
+      const pause = media.pause;
+      media.pause = function (this: HTMLMediaElement) {
+        counted.audioLoads += 1;
+        return pause.call(this);
+      };
       const source = Object.getOwnPropertyDescriptor(media, 'src')!;
       Object.defineProperty(media, 'src', {
         ...source,
@@ -43,12 +50,19 @@ test(`with the CPU slowed ${slowdown}x, each of ${coldStarts} cold starts asks o
       await heading(page, 'Categories').waitFor();
       // Whatever a second build would send has gone out by the time the network is quiet.
       await page.waitForLoadState('networkidle');
-      const sources = await page.evaluate(
-        () => (window as unknown as { audioSources: string[] }).audioSources.length,
-      );
+      const { audioLoads, sources } = await page.evaluate(() => {
+        const counted = window as unknown as { audioSources: string[]; audioLoads: number };
+        return { audioLoads: counted.audioLoads, sources: counted.audioSources.length };
+      });
+      // Opened without playing: the element is given the track only when something plays it.
       assert.deepEqual(
-        { getItems: count('getItems.php'), getallcat: count('getallcat.php'), sources },
-        { getItems: 1, getallcat: 1, sources: 1 },
+        {
+          getItems: count('getItems.php'),
+          getallcat: count('getallcat.php'),
+          audioLoads,
+          sources,
+        },
+        { getItems: 1, getallcat: 1, audioLoads: 1, sources: 0 },
         `cold start ${run}`,
       );
 

@@ -184,3 +184,29 @@ export function iconColour(icon: Locator): Promise<string> {
     return getComputedStyle(glyph ?? element).color;
   });
 }
+
+/** What has the keyboard focus: its accessible name as far as the page gives one, and whether
+ * it lies inside a subtree that is hidden (aria-hidden) or inert. */
+export interface Focused {
+  tag: string;
+  name: string;
+  role: string | null;
+  hidden: boolean;
+}
+
+export function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const element = document.activeElement ?? document.body;
+    const hidden =
+      element.closest('[aria-hidden="true"]') !== null ||
+      element.closest('[inert]') !== null ||
+      (element as HTMLElement).inert === true;
+    // The text a screen reader reads: hidden glyphs (icons) left out.
+    let text = '';
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode())
+      if (node.parentElement?.closest('[aria-hidden="true"]') === null) text += node.textContent;
+    const name = (element.getAttribute('aria-label') ?? text).replace(/\s+/g, ' ').trim();
+    return { tag: element.tagName.toLowerCase(), name, role: element.getAttribute('role'), hidden };
+  });
+}

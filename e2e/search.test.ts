@@ -82,14 +82,14 @@ browserTest(
       return moved;
     });
     assert.deepEqual(scrolled, []);
-    // No focus ring: browsers draw one for an outline of style "auto", whatever its width.
+    // The focus shows as a ring inside the field's box.
     const { outlineStyle, outlineWidth } = await field.evaluate((input) => {
       const style = getComputedStyle(input);
       return { outlineStyle: style.outlineStyle, outlineWidth: style.outlineWidth };
     });
-    assert.ok(
-      outlineStyle === 'none' || (outlineStyle !== 'auto' && outlineWidth === '0px'),
-      `outline ${outlineStyle} ${outlineWidth}`,
+    assert.deepEqual(
+      { outlineStyle, outlineWidth },
+      { outlineStyle: 'solid', outlineWidth: '2px' },
     );
     await field.pressSequentially('Arsenal');
     // The newest ten of the twelve; the two oldest are on the second page.

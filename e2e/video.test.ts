@@ -8,8 +8,8 @@ import { browserTest, button, heading, type AppOptions, link } from './harness';
 // each player is its black box with the app's own controls over it.
 const title = 'Real Sociedad vs Villarreal';
 
-const fullScreenButtons = (page: Page) =>
-  page.getByRole('button', { name: 'Full screen', exact: true });
+// The list players' buttons, each named with its player ("Full screen, video 1 of ...").
+const fullScreenButtons = (page: Page) => page.getByRole('button', { name: /^Full screen/ });
 const players = (page: Page) => page.getByTestId('video-player');
 const inFullScreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
 

@@ -47,12 +47,16 @@ export const isBackendScript = ({ url }: { url: URL }) => /\.php$/.test(url.path
 export const isTopCompetitionPicture = ({ url }: { url: URL }) =>
   /\/images\/(world-cup|premier-league|la-liga|serie-a|nature)\.png$/.test(url.pathname);
 
+/** The event the app sends when its first screen has painted. */
+export const firstScreenEvent = 'vellora-first-screen';
+
 const headTags = [
   '<link rel="manifest" href="manifest.webmanifest">',
   `<meta name="theme-color" content="${black}">`,
   '<link rel="apple-touch-icon" href="icons/icon-192.png">',
-  // Registered once the page has loaded, so the worker's downloads never slow the first screen.
-  '<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("sw.js").catch(function(){})})</script>',
+  // Registered when the app says its first screen has painted (src/platform/first_screen), once
+  // the page is idle after it, so the worker's downloads never compete with the first screen's.
+  `<script>if("serviceWorker"in navigator)addEventListener("${firstScreenEvent}",function(){(self.requestIdleCallback||setTimeout)(function(){navigator.serviceWorker.register("sw.js").catch(function(){})})},{once:true})</script>`,
 ];
 
 /** The page with the manifest, theme colour, touch icon and registration in its head, once. */

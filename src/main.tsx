@@ -13,6 +13,7 @@ import { splashLayer } from './platform/splash';
 import { App } from './screens/bottom_nav_bar/app';
 import { colors, theme } from './theme';
 import { ChangeNotifier } from './core/change_notifier';
+import { AppColumn } from './toolkit/app_column';
 import { ErrorBoundary } from './toolkit/error_boundary';
 import { PageStack, pageRoute } from './toolkit/page_stack';
 import { AppText } from './toolkit/views';
@@ -150,12 +151,14 @@ export function MyApp({ home: Home = App }: StartupRootProps) {
   ]);
   return (
     <View style={styles.page}>
-      <ErrorBoundary
-        onError={reportFailure('Drawing the app')}
-        fallback={(restart) => <RecoveryPage onRestart={restart} />}
-      >
-        <PageStack initialRoutes={initialRoutes} handlesBack />
-      </ErrorBoundary>
+      <AppColumn>
+        <ErrorBoundary
+          onError={reportFailure('Drawing the app')}
+          fallback={(restart) => <RecoveryPage onRestart={restart} />}
+        >
+          <PageStack initialRoutes={initialRoutes} handlesBack />
+        </ErrorBoundary>
+      </AppColumn>
     </View>
   );
 }

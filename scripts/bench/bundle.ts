@@ -6,6 +6,8 @@ import { gzipSync } from 'node:zlib';
 
 import { exportBundle, log, minimalProject, minimalWeb, out, ratio, root } from './common';
 
+// The minimal page's web build is made by the bench's start, compressed like the app's.
+
 export interface Sizes {
   raw: number;
   gzip: number;
@@ -33,7 +35,6 @@ export function bundleBytes(dest: string, platform: 'web' | 'android'): Sizes {
 
 export function bundles() {
   log('bundles (web and android exports of the app and of the minimal page)');
-  exportBundle(minimalProject, 'web', minimalWeb);
   exportBundle(minimalProject, 'android', join(out, 'minimal-android'));
   exportBundle(root, 'android', join(out, 'app-android'));
   const web = bundleBytes(join(root, 'dist'), 'web');

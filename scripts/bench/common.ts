@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../chromium';
+import { compressBuild } from '../web_compress';
 
 export const root = resolve(__dirname, '../..');
 export const out = join(root, 'bench/out');
@@ -24,6 +25,21 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** A figure over several runs: the median to quote and the range it came from. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(values: number[], digits = 1): Spread {
+  return {
+    median: round(median(values), digits),
+    min: round(Math.min(...values), digits),
+    max: round(Math.max(...values), digits),
+  };
+}
+
 export function round(value: number, digits = 1): number {
   const f = 10 ** digits;
   return Math.round(value * f) / f;
@@ -31,6 +47,12 @@ export function round(value: number, digits = 1): number {
 
 export function ratio(value: number, baseline: number): number {
   return round(value / baseline, 2);
+}
+
+/** The minimal page's web build, with the same brotli and gzip copies beside it as the app's. */
+export function exportMinimalWeb(): void {
+  exportBundle(minimalProject, 'web', minimalWeb);
+  compressBuild(minimalWeb);
 }
 
 export function exportBundle(projectDir: string, platform: string, dest: string): void {

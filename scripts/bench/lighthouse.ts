@@ -4,7 +4,17 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumArgs, chromiumPath, log, median, root, round } from './common';
+import { control } from './control';
+import {
+  chromiumArgs,
+  chromiumPath,
+  log,
+  median,
+  root,
+  round,
+  spread,
+  type Spread,
+} from './common';
 
 export interface LighthouseFigures {
   performance: number;
@@ -14,6 +24,7 @@ export interface LighthouseFigures {
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  speedIndexMs: number;
   /** Audits of the four categories that did not pass, for the README's list of what is left. */
   failing: string[];
 }
@@ -68,14 +79,52 @@ function figures(report: Report): LighthouseFigures {
     fcpMs: round(report.audits['first-contentful-paint'].numericValue ?? 0, 0),
     lcpMs: round(report.audits['largest-contentful-paint'].numericValue ?? 0, 0),
     tbtMs: round(report.audits['total-blocking-time'].numericValue ?? 0, 0),
+    speedIndexMs: round(report.audits['speed-index'].numericValue ?? 0, 0),
     failing: [...failing].sort(),
   };
 }
 
-/** The run with the median performance score of `runs`, so one noisy run does not decide. */
-export function lighthouse(url: string, runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)) {
-  log(`lighthouse ${url} (${runs} runs)`);
-  const all = Array.from({ length: runs }, () => figures(runOnce(url)));
+/** One page's runs: the median run's scores and audits, each timing as median and range. */
+export interface LighthouseSummary extends LighthouseFigures {
+  spread: Record<'performance' | 'fcpMs' | 'lcpMs' | 'tbtMs' | 'speedIndexMs', Spread>;
+}
+
+export function summarizeRuns(all: LighthouseFigures[]): LighthouseSummary {
   const mid = median(all.map((f) => f.performance));
-  return all.find((f) => f.performance === mid) ?? all[0];
+  // An even count's median may fall between two runs: the run nearest to it.
+  const nearest = [...all].sort(
+    (a, b) => Math.abs(a.performance - mid) - Math.abs(b.performance - mid),
+  )[0];
+  const of = (key: keyof LighthouseSummary['spread']) =>
+    spread(
+      all.map((f) => f[key]),
+      0,
+    );
+  return {
+    ...nearest,
+    spread: {
+      performance: of('performance'),
+      fcpMs: of('fcpMs'),
+      lcpMs: of('lcpMs'),
+      tbtMs: of('tbtMs'),
+      speedIndexMs: of('speedIndexMs'),
+    },
+  };
+}
+
+/** The app and the minimal page in turn, `pairs` times, so that machine noise falls on both. */
+export function lighthouse(
+  appUrl: string,
+  minimalUrl: string,
+  pairs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5),
+) {
+  log(`lighthouse, ${pairs} alternating pairs`);
+  const app: LighthouseFigures[] = [];
+  const minimal: LighthouseFigures[] = [];
+  for (let i = 0; i < pairs; i++) {
+    control.take();
+    app.push(figures(runOnce(appUrl)));
+    minimal.push(figures(runOnce(minimalUrl)));
+  }
+  return { pairs, app: summarizeRuns(app), minimal: summarizeRuns(minimal) };
 }

@@ -1,17 +1,18 @@
 // `npm run bench`: what the user feels, each figure beside its baseline measured in the same
 // run. Prints a table and writes bench/results.json.
-// BENCH_ONLY=lighthouse,first,search,tours,bundle,backend,connections,memory runs some parts, for quick checks;
-// it prints their figures and leaves bench/results.json alone.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+// BENCH_ONLY=lighthouse,first,search,tours,bundle,backend,connections,memory runs some parts;
+// their figures replace those parts' in bench/results.json. Every run records its control (see
+// control.ts).
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { backend } from './backend';
 import { bundles } from './bundle';
+import { control } from './control';
 import {
-  exportBundle,
+  exportMinimalWeb,
   launchBrowser,
-  minimalProject,
   minimalWeb,
   out,
   root,
@@ -36,16 +37,16 @@ async function main() {
   const { buildWebIfStale } = await import('../web_build');
   buildWebIfStale(root);
   const results: Partial<Results> = {};
+  exportMinimalWeb();
   if (runs('bundle')) results.bundle = bundles();
-  else if (!existsSync(minimalWeb)) exportBundle(minimalProject, 'web', minimalWeb);
 
   const app = await serveBuild('dist');
   const minimal = await serveBuild(minimalWeb);
+  control.take();
   const appUrl = app.address + '/';
   const minimalUrl = minimal.address + '/';
   try {
-    if (runs('lighthouse'))
-      results.lighthouse = { app: lighthouse(appUrl), minimal: lighthouse(minimalUrl) };
+    if (runs('lighthouse')) results.lighthouse = lighthouse(appUrl, minimalUrl);
     const browser = await launchBrowser();
     try {
       if (runs('first'))
@@ -64,13 +65,33 @@ async function main() {
   if (runs('connections')) results.newConnections = await newConnections();
   if (runs('memory')) results.serverMemory = await serverMemory();
   results.machine = { cores: cpus().length, node: process.version, at: new Date().toISOString() };
+  results.control = control.summary();
+  if (results.control.busy)
+    console.error(`bench: a busy machine (${results.control.reasons.join('; ')}): not a figure`);
 
-  if (only) {
-    console.log(JSON.stringify(results, null, 2));
-    return;
-  }
-  writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
-  console.log(table(results as Results));
+  // Parts run alone replace their own figures in the last full run's.
+  const path = join(root, 'bench/results.json');
+  const kept: Partial<Results> =
+    only && existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Results) : {};
+  const ran = (
+    [
+      'lighthouse',
+      'firstHighlights',
+      'searchAsYouType',
+      'tours',
+      'bundle',
+      'backend',
+      'newConnections',
+      'serverMemory',
+    ] as const
+  ).filter((k) => results[k]);
+  const controls = {
+    ...kept.controls,
+    ...Object.fromEntries(ran.map((k) => [k, results.control!])),
+  };
+  const merged = { ...kept, ...results, controls } as Results;
+  writeFileSync(path, JSON.stringify(merged, null, 2) + '\n');
+  console.log(table(only ? results : merged));
 }
 
 if (!existsSync(join(root, 'node_modules'))) throw new Error('run npm ci first');

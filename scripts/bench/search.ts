@@ -1,10 +1,14 @@
-// Search as you type, timed inside the page: from the last input event to the frame that paints
-// the final records, for a word typed a key at a time against the same word pasted at once.
-// The records' logos are timed apart, and every screen of records older than the field's text
-// is counted as stale.
+// Search as you type, timed inside the page, for a word typed a key at a time against the same
+// word pasted at once, in alternating pairs. The figure: from the last key (its input event) to
+// the frame from which the final cards are visible and stay, read every frame. Beside it, the
+// earlier method: from the last input event to the first frame after it whose newly added
+// records are the final ones, read on DOM changes only, and counted as 0 when those records were
+// on the screen already. The records' logos are timed apart, and every screen of records older
+// than the field's text is counted as stale.
 import type { Browser, Page } from 'playwright-core';
 
-import { cardsShown, loads, log, median, newPage, ratio, round } from './common';
+import { control } from './control';
+import { cardsShown, loads, log, median, newPage, ratio, round, spread } from './common';
 
 const keyDelayMs = 60;
 
@@ -12,6 +16,8 @@ const keyDelayMs = 60;
 interface Watch {
   lastInputAt: number;
   screens: { at: number; field: string; cards: string }[];
+  /** Every change of the visible cards, read once a frame. */
+  frames: { at: number; cards: string }[];
 }
 
 declare global {
@@ -27,15 +33,23 @@ function watch() {
     Array.from(document.querySelectorAll('div'))
       .filter((e) => e.textContent === ' vs ' && e.checkVisibility({ opacityProperty: true }))
       .map((e) => e.parentElement!);
-  const state: Watch = { lastInputAt: 0, screens: [] };
+  const state: Watch = { lastInputAt: 0, screens: [], frames: [] };
   window.__search = state;
   document.addEventListener('input', (event) => (state.lastInputAt = event.timeStamp), true);
+  // Less the placeholder's icon glyph, drawn while a logo loads.
+  const read = () =>
+    JSON.stringify(visibleCards().map((card) => card.textContent!.replace(/[\uE000-\uF8FF]/g, '')));
+  let shown = read();
+  const everyFrame = (at: number) => {
+    const cards = read();
+    if (cards !== shown) state.frames.push({ at, cards });
+    shown = cards;
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
   let last = '';
   new MutationObserver(() => {
-    // Less the placeholder's icon glyph, drawn while a logo loads.
-    const cards = JSON.stringify(
-      visibleCards().map((card) => card.textContent!.replace(/[\uE000-\uF8FF]/g, '')),
-    );
+    const cards = read();
     if (cards === last) return;
     last = cards;
     const field =
@@ -81,6 +95,9 @@ async function openSearchField(browser: Browser, appUrl: string) {
 }
 
 interface Run {
+  /** Last key → the final cards visible. */
+  finalMs: number;
+  /** The earlier method: last input → first frame of the final records. */
   recordsMs: number;
   logosMs: number;
   requestsSent: number;
@@ -89,10 +106,28 @@ interface Run {
   answersShown: number;
 }
 
-async function once(browser: Browser, appUrl: string, word: string, typed: boolean): Promise<Run> {
+/**
+ * `fromOpenPage`: the word's first letter is typed and answered before the watch starts, so that
+ * both typed and pasted begin on the open results page and time only the text's own work.
+ */
+async function once(
+  browser: Browser,
+  appUrl: string,
+  word: string,
+  typed: boolean,
+  fromOpenPage = false,
+): Promise<Run> {
   const { context, page, field } = await openSearchField(browser, appUrl);
   try {
-    const prefixes = typed ? [...word].map((_, i) => word.slice(0, i + 1)) : [word];
+    const first = fromOpenPage ? 1 : 0;
+    if (fromOpenPage) {
+      await field.pressSequentially(word[0]);
+      await page.waitForFunction(cardsShown.replace('>= 6', '>= 1'), undefined, {
+        timeout: 30_000,
+      });
+      await page.waitForLoadState('networkidle');
+    }
+    const prefixes = typed ? [...word].map((_, i) => word.slice(0, i + 1)).slice(first) : [word];
     const answers = new Map<string, string>();
     for (const prefix of prefixes) answers.set(prefix, await answerFor(page, prefix));
     const expected = answers.get(word)!;
@@ -103,7 +138,7 @@ async function once(browser: Browser, appUrl: string, word: string, typed: boole
     page.on('requestfailed', (r) => void (r.url().includes('/search.php') && aborted++));
     await page.evaluate(watch);
 
-    if (typed) await field.pressSequentially(word, { delay: keyDelayMs });
+    if (typed) await field.pressSequentially(word.slice(first), { delay: keyDelayMs });
     else await field.fill(word);
 
     // The first frame after the last input that shows the word's records; when they were on
@@ -129,12 +164,15 @@ async function once(browser: Browser, appUrl: string, word: string, typed: boole
     // Long enough for a late answer of an older text to reach the screen.
     await page.waitForTimeout(1000);
     const state = (await page.evaluate(() => window.__search!)) as Watch;
+    const final = state.frames.at(-1);
+    if (final?.cards !== expected) throw new Error(`search "${word}" ended on other cards`);
     const stale = state.screens.filter((s) => {
       const own = answers.get(s.field);
       return s.cards !== '[]' && own !== undefined && s.cards !== own;
     }).length;
     const answered = new Set(state.screens.map((s) => s.cards));
     return {
+      finalMs: Math.max(0, final.at - state.lastInputAt),
       recordsMs: shownAt - state.lastInputAt,
       logosMs: logosAt - state.lastInputAt,
       requestsSent: sent,
@@ -150,6 +188,7 @@ async function once(browser: Browser, appUrl: string, word: string, typed: boole
 
 function summary(runs: Run[]) {
   return {
+    finalMs: spread(runs.map((r) => r.finalMs)),
     recordsMs: round(median(runs.map((r) => r.recordsMs))),
     logosMs: round(median(runs.map((r) => r.logosMs))),
     requestsSent: median(runs.map((r) => r.requestsSent)),
@@ -161,22 +200,35 @@ function summary(runs: Run[]) {
 }
 
 export async function searchAsYouType(browser: Browser, appUrl: string, word: string) {
-  const runs = Math.max(3, Math.round(loads / 2));
-  log(`search as you type "${word}" (${runs} typed, ${runs} pasted)`);
+  const runs = Math.max(5, Math.round(loads / 2));
+  log(`search as you type "${word}" (${runs} alternating pairs, typed and pasted)`);
   const typed: Run[] = [];
   const pasted: Run[] = [];
+  const openTyped: Run[] = [];
+  const openPasted: Run[] = [];
   for (let i = 0; i < runs; i++) {
+    control.take();
     typed.push(await once(browser, appUrl, word, true));
     pasted.push(await once(browser, appUrl, word, false));
+    openTyped.push(await once(browser, appUrl, word, true, true));
+    openPasted.push(await once(browser, appUrl, word, false, true));
   }
   const t = summary(typed);
   const p = summary(pasted);
+  const ot = summary(openTyped);
+  const op = summary(openPasted);
   return {
     word,
     runs,
     typed: t,
     pasted: p,
+    finalRatio: ratio(t.finalMs.median, p.finalMs.median),
     recordsRatio: ratio(t.recordsMs, p.recordsMs),
     logosRatio: ratio(t.logosMs, p.logosMs),
+    fromOpenPage: {
+      typed: ot,
+      pasted: op,
+      finalRatio: ratio(ot.finalMs.median, op.finalMs.median),
+    },
   };
 }

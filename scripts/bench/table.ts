@@ -2,15 +2,17 @@
 import type { Figure } from './backend_load';
 import type { backend } from './backend';
 import type { bundles } from './bundle';
+import type { Spread } from './common';
+import type { ControlSummary } from './control';
 import type { firstHighlights, Pair } from './first_highlights';
-import type { LighthouseFigures } from './lighthouse';
+import type { lighthouse } from './lighthouse';
 import type { ConnectionFigures } from './new_connections';
 import type { searchAsYouType } from './search';
 import type { MemoryFigures } from './server_memory';
 import type { tours } from './tours';
 
 export interface Results {
-  lighthouse: { app: LighthouseFigures; minimal: LighthouseFigures };
+  lighthouse: ReturnType<typeof lighthouse>;
   firstHighlights: Awaited<ReturnType<typeof firstHighlights>>;
   searchAsYouType: Awaited<ReturnType<typeof searchAsYouType>>;
   tours: Awaited<ReturnType<typeof tours>>;
@@ -19,6 +21,10 @@ export interface Results {
   newConnections: ConnectionFigures[];
   serverMemory: MemoryFigures;
   machine: { cores: number; node: string; at: string };
+  /** This run's control. */
+  control: ControlSummary;
+  /** The control of the run that gave each part's figures. */
+  controls: Partial<Record<string, ControlSummary>>;
 }
 
 type Row = [figure: string, vellora: string, baseline: string, ratio: string, target: string];
@@ -28,35 +34,38 @@ const ms = (n: number) => `${n} ms`;
 const x = (n: number) => `${n}×`;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function lighthouseRows({ app, minimal }: Results['lighthouse']): Row[] {
-  const base = ' (minimal page)';
+/** A median with its range, as "283 [270–301]". */
+const ranged = (s: Spread, unit = '') => `${s.median}${unit} [${s.min}–${s.max}]`;
+
+function lighthouseRows({ pairs, app, minimal }: Results['lighthouse']): Row[] {
+  const base = ` (minimal page, ${pairs} alternating pairs)`;
+  const timing = (
+    name: string,
+    key: 'fcpMs' | 'lcpMs' | 'tbtMs' | 'speedIndexMs',
+    target: string,
+  ): Row => [
+    `Lighthouse mobile: ${name}`,
+    ranged(app.spread[key], ' ms'),
+    ranged(minimal.spread[key], ' ms') + base,
+    x(round2(app.spread[key].median / Math.max(1, minimal.spread[key].median))),
+    target,
+  ];
   return [
     [
       'Lighthouse mobile: performance',
-      `${app.performance}`,
-      `${minimal.performance}${base}`,
+      ranged(app.spread.performance),
+      ranged(minimal.spread.performance) + base,
       '—',
-      '≥ 90',
+      `≥ ${minimal.spread.performance.median - 3} (minimal − 3)`,
     ],
-    [
-      'Lighthouse mobile: first contentful paint',
-      ms(app.fcpMs),
-      ms(minimal.fcpMs) + base,
-      x(Math.round((100 * app.fcpMs) / minimal.fcpMs) / 100),
-      '—',
-    ],
-    [
-      'Lighthouse mobile: largest contentful paint',
-      ms(app.lcpMs),
-      ms(minimal.lcpMs) + base,
-      x(Math.round((100 * app.lcpMs) / minimal.lcpMs) / 100),
-      '—',
-    ],
-    ['Lighthouse mobile: total blocking time', ms(app.tbtMs), ms(minimal.tbtMs) + base, '—', '—'],
+    timing('first contentful paint', 'fcpMs', '—'),
+    timing('largest contentful paint', 'lcpMs', '≤ 1.2×'),
+    timing('total blocking time', 'tbtMs', '≤ 2×'),
+    timing('speed index', 'speedIndexMs', '—'),
     [
       'Lighthouse: best practices / SEO / accessibility',
       `${app.bestPractices} / ${app.seo} / ${app.accessibility}`,
-      `${minimal.bestPractices} / ${minimal.seo} / ${minimal.accessibility}${base}`,
+      `${minimal.bestPractices} / ${minimal.seo} / ${minimal.accessibility} (minimal page)`,
       '—',
       '100 / 100 / ≥ 96',
     ],
@@ -71,27 +80,52 @@ function lighthouseRows({ app, minimal }: Results['lighthouse']): Row[] {
 }
 
 function firstRows(f: Results['firstHighlights']): Row[] {
-  const row = (name: string, p: Pair, target: string): Row => [
-    name,
-    ms(p.appMs),
-    `${ms(p.minimalMs)} (minimal page)`,
-    x(p.ratio),
-    target,
+  const rows = (name: string, p: Pair, floorTarget: string): Row[] => [
+    [
+      `${name}: against the minimal page`,
+      ranged(p.app, ' ms'),
+      `${ranged(p.minimal, ' ms')} (minimal page)`,
+      ranged(p.ratio, '×'),
+      '—',
+    ],
+    [
+      `${name}: against the floor`,
+      ranged(p.app, ' ms'),
+      `${ranged(p.floor, ' ms')} (minimal page + the two requests)`,
+      ranged(p.floorRatio, '×'),
+      floorTarget,
+    ],
   ];
   return [
-    row('First highlights, cold (fresh profile)', f.cold, '≤ 1.5×'),
-    row('First highlights, warm (third visit of a profile)', f.warm, '≤ 1.3×'),
+    ...rows(`First highlights, cold (${f.pairs} pairs)`, f.cold, '≤ 1.3×'),
+    ...rows('First highlights, cold, CPU 4× slower', f.coldSlow, '≤ 1.6×'),
+    ...rows('First highlights, warm (third visit)', f.warm, '≤ 1.5×'),
+    ...rows('First highlights, warm, CPU 4× slower', f.warmSlow, '≤ 1.8×'),
   ];
 }
 
 function searchRows(s: Results['searchAsYouType']): Row[] {
   return [
     [
-      `Search "${s.word}" typed: last key → final records painted`,
+      `Search "${s.word}" typed: last key → final cards visible (${s.runs} pairs)`,
+      ranged(s.typed.finalMs, ' ms'),
+      `${ranged(s.pasted.finalMs, ' ms')} (pasted at once)`,
+      x(s.finalRatio),
+      '≤ 1.1×',
+    ],
+    [
+      'Search typed from the open results page (first letter answered): last key → final cards',
+      ranged(s.fromOpenPage.typed.finalMs, ' ms'),
+      `${ranged(s.fromOpenPage.pasted.finalMs, ' ms')} (pasted into the open page)`,
+      x(s.fromOpenPage.finalRatio),
+      '—',
+    ],
+    [
+      'Search typed, earlier method: last input → first frame of the final records',
       ms(s.typed.recordsMs),
       `${ms(s.pasted.recordsMs)} (pasted at once)`,
       x(s.recordsRatio),
-      '≤ 1.1×',
+      '—',
     ],
     [
       'Search typed: last key → their logos painted',
@@ -165,7 +199,7 @@ function bundleRows(b: Results['bundle']): Row[] {
       `${kb(b.web.startGzip)} (${kb(b.web.startRaw)})`,
       `${kb(b.minimalWeb.startGzip)} (${kb(b.minimalWeb.startRaw)})`,
       x(b.webRatio),
-      '≤ 1.5×',
+      '≤ 1.4×',
     ],
     [
       'Web JavaScript with the parts loaded on demand, gzip (raw)',
@@ -179,7 +213,7 @@ function bundleRows(b: Results['bundle']): Row[] {
       `${kb(b.android.raw)} (${kb(b.android.gzip)})`,
       `${kb(b.minimalAndroid.raw)} (${kb(b.minimalAndroid.gzip)})`,
       x(b.androidRatio),
-      '—',
+      '≤ 1.3×',
     ],
   ];
 }
@@ -235,6 +269,18 @@ function backendRows(b: Results['backend']): Row[] {
   ];
 }
 
+function controlRows(c: ControlSummary): Row[] {
+  return [
+    [
+      'Control: CPU calibration loop; load per core',
+      `${ranged({ ...c.calibrationMs, median: c.calibrationMs.median }, ' ms')}; ${c.loadPerCore.median} (max ${c.loadPerCore.max})`,
+      `${c.samples} samples`,
+      '—',
+      c.busy ? `BUSY MACHINE: ${c.reasons.join('; ')}` : 'quiet',
+    ],
+  ];
+}
+
 function connectionRows(figures: ConnectionFigures[]): Row[] {
   return figures.map((f) => [
     `New connection's first answer beside ${f.underLoad.loadConnections} busy clients, ${f.workers === 1 ? '1 process' : `${f.workers} workers`}: p50/p99`,
@@ -260,6 +306,7 @@ function memoryRows(m: MemoryFigures): Row[] {
 
 export function table(r: Partial<Results>): string {
   const rows: Row[] = [
+    ...(r.control ? controlRows(r.control) : []),
     ...(r.lighthouse ? lighthouseRows(r.lighthouse) : []),
     ...(r.firstHighlights ? firstRows(r.firstHighlights) : []),
     ...(r.bundle ? bundleRows(r.bundle) : []),

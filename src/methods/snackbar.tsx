@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { dragInputLayer } from '../platform/drag_input';
 import { Animated } from '../toolkit/animated';
 import { colors } from '../theme';
+import { motionReduced } from '../toolkit/reduced_motion';
 import { AppText } from '../toolkit/views';
 import { TickedSequence, TickedTiming, useTickedTiming } from '../toolkit/ticker_mode';
 
@@ -88,7 +89,12 @@ function SnackBar({ id, message, onGone }: SnackBarProps) {
   useTickedTiming(() => {
     if (swiped) return null;
     const fade = (toValue: number, then: () => void) =>
-      new TickedTiming(opacity, { toValue, duration: fadeMs, useNativeDriver: false }, then);
+      new TickedTiming(
+        opacity,
+        // Asked for less motion, the bar shows and goes at once.
+        { toValue, duration: motionReduced() ? 0 : fadeMs, useNativeDriver: false },
+        then,
+      );
     const stay = (then: () => void) =>
       new TickedTiming(
         null,

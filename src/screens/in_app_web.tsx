@@ -99,6 +99,7 @@ export function InAppWeb({ title, url }: InAppWebProps) {
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <WebView
           url={url}
+          title={title}
           style={styles.fill}
           mediaPlaybackRequiresUserAction={false}
           allowsInlineMediaPlayback

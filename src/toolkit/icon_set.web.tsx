@@ -46,6 +46,8 @@ export function createIconSet<G extends string>(
       <AppText
         ref={ref}
         selectable={false}
+        // Icons stand beside their control's own name: a glyph of a private area says nothing.
+        aria-hidden
         {...props}
         style={[
           { fontSize: size, color },

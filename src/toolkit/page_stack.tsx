@@ -7,23 +7,22 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
   type Ref,
 } from 'react';
-import {
-  PanResponder,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { theme } from '../theme';
 import { Animated, Easing } from './animated';
-import { addBackHandler, dispatchBack } from './back_handler';
+import { useColumnWidth } from './app_column';
+import { addBackHandler } from './back_handler';
+import { EdgeSwipe } from './edge_swipe';
+import { focusFirstIn, focusIsNowhere, focusedWithin, restoreFocus, setInert } from './focus_moves';
 import * as rules from './page_stack_rules';
 import {
   isShown,
@@ -32,6 +31,7 @@ import {
   type Notice,
   type StackEntry,
 } from './page_stack_rules';
+import { motionReduced } from './reduced_motion';
 import { stackPlatformLayer } from './stack_platform';
 import { TickedTiming, useTickedTiming } from './ticker_mode';
 
@@ -93,9 +93,6 @@ export function withName(name: string): (route: PageRoute) => boolean {
 export const transitionDurationMs = 300;
 // Share of the width by which the covered page moves left under an 'ios' transition.
 const parallax = 0.3;
-// A swipe that starts this close to the left edge can mean back.
-const edgeWidth = 20;
-const swipeBackDistance = 50;
 
 // What the view draws of an entry: the entry and its animated position.
 interface PageEntry extends StackEntry<PageRoute> {
@@ -113,8 +110,10 @@ class PageStackController implements Navigator {
   private observers: readonly NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
   private unannounced: readonly Notice<PageRoute>[];
+  private readonly initialKeys: ReadonlySet<string>;
 
   constructor(initialRoutes: readonly PageRoute[], observers: readonly NavigatorObserver[]) {
+    this.initialKeys = new Set(initialRoutes.map((route) => route.key));
     const start = rules.initial(initialRoutes);
     this.observers = observers;
     this.commit(start.entries);
@@ -127,6 +126,11 @@ class PageStackController implements Navigator {
 
   canPop(): boolean {
     return this.shown.length > 1;
+  }
+
+  /** Whether the page was one of the stack's first pages, there before anything was pushed. */
+  isInitial(key: string): boolean {
+    return this.initialKeys.has(key);
   }
 
   push(route: PageRoute): void {
@@ -199,11 +203,15 @@ class PageStackController implements Navigator {
     const kept = new Map(this.state.map((e, i) => [e, this.entries[i]]));
     const progress = new Map(this.entries.map((e) => [e.route.key, e.progress]));
     this.state = state;
+    // Asked for less motion, a page comes in already in place.
+    const arrivingAt = motionReduced() ? 1 : 0;
     this.entries = state.map(
       (e) =>
         kept.get(e) ?? {
           ...e,
-          progress: progress.get(e.route.key) ?? new Animated.Value(e.phase === 'entering' ? 0 : 1),
+          progress:
+            progress.get(e.route.key) ??
+            new Animated.Value(e.phase === 'entering' ? arrivingAt : 1),
         },
     );
     this.shown = rules.shownRoutes(state);
@@ -240,12 +248,13 @@ export function PageStack(props: PageStackProps) {
   }, [controller, handlesBack]);
   useImperativeHandle(ref, () => controller, [controller]);
 
-  const window = useWindowDimensions();
+  const columnWidth = useColumnWidth();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setMeasuredWidth(event.nativeEvent.layout.width);
   }, []);
-  const width = measuredWidth ?? window.width;
+  const width = measuredWidth ?? columnWidth;
+  const stackView = useRef<unknown>(null);
 
   // Pages under the highest page that is fully in place are not painted.
   let floor = 0;
@@ -258,7 +267,7 @@ export function PageStack(props: PageStackProps) {
 
   return (
     <NavigatorContext.Provider value={controller}>
-      <View style={styles.stack} onLayout={onLayout}>
+      <View ref={stackView as Ref<View>} style={styles.stack} onLayout={onLayout}>
         {entries.map((entry, i) => {
           const above = entries[i + 1];
           return (
@@ -274,31 +283,13 @@ export function PageStack(props: PageStackProps) {
               // the stack changes itself: a push leaves the covered pages' contents alone.
               buildToken={props}
               controller={controller}
+              stackView={stackView}
             />
           );
         })}
       </View>
     </NavigatorContext.Provider>
   );
-}
-
-// A swipe from the left edge of a pushed page means back (iOS).
-class EdgeSwipe {
-  private startX = Infinity;
-
-  readonly panHandlers = PanResponder.create({
-    onStartShouldSetPanResponderCapture: (event) => {
-      this.startX = event.nativeEvent.pageX;
-      return false;
-    },
-    // Capture, so that a swipe from the edge wins over the page's own touchables; a plain tap
-    // never becomes a move and still reaches them.
-    onMoveShouldSetPanResponderCapture: (_, g) =>
-      this.startX <= edgeWidth && g.dx > 10 && Math.abs(g.dy) < g.dx,
-    onPanResponderRelease: (_, g) => {
-      if (g.moveX - this.startX >= swipeBackDistance) dispatchBack();
-    },
-  }).panHandlers;
 }
 
 interface PageSlotProps {
@@ -311,6 +302,8 @@ interface PageSlotProps {
   edgeSwipe: boolean;
   buildToken: object;
   controller: PageStackController;
+  /** The stack's own view, which holds every page. */
+  stackView: { readonly current: unknown };
 }
 
 const PageSlot = memo(function PageSlot({
@@ -322,6 +315,7 @@ const PageSlot = memo(function PageSlot({
   edgeSwipe,
   buildToken,
   controller,
+  stackView,
 }: PageSlotProps) {
   const { route, progress, phase } = entry;
   // buildToken is the owner's render: a new one asks for a fresh build.
@@ -335,7 +329,7 @@ const PageSlot = memo(function PageSlot({
       progress,
       {
         toValue: entering ? 1 : 0,
-        duration: transitionDurationMs,
+        duration: motionReduced() ? 0 : transitionDurationMs,
         easing: entering ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
         useNativeDriver: stackPlatformLayer.get().nativeAnimations,
       },
@@ -351,9 +345,12 @@ const PageSlot = memo(function PageSlot({
   }, [progress, cover, width]);
 
   const [swipe] = useState(() => new EdgeSwipe());
+  const slotView = useRef<unknown>(null);
+  usePageFocus(slotView, stackView, interactive, !controller.isInitial(route.key));
 
   return (
     <Animated.View
+      ref={slotView as Ref<never>}
       style={[styles.page, { transform }, !painted && styles.unpainted]}
       pointerEvents={interactive ? 'auto' : 'none'}
       aria-hidden={!interactive}
@@ -363,6 +360,43 @@ const PageSlot = memo(function PageSlot({
     </Animated.View>
   );
 });
+
+/**
+ * A covered page takes no focus; what had the focus in it when it was covered gets it back when
+ * the page is uncovered. A pushed page takes the focus as it arrives.
+ */
+function usePageFocus(
+  slotView: { readonly current: unknown },
+  stackView: { readonly current: unknown },
+  interactive: boolean,
+  pushed: boolean,
+): void {
+  const coveredFocus = useRef<unknown>(null);
+  const wasCovered = useRef(false);
+  useLayoutEffect(() => {
+    const slot = slotView.current;
+    if (!interactive) {
+      coveredFocus.current = focusedWithin(slot) ?? coveredFocus.current;
+      wasCovered.current = true;
+      setInert(slot, true);
+      return;
+    }
+    setInert(slot, false);
+    if (!wasCovered.current) return;
+    wasCovered.current = false;
+    const opener = coveredFocus.current;
+    coveredFocus.current = null;
+    // Left alone when the user put the focus elsewhere (a bar item that popped the pages).
+    const focusInStack = focusedWithin(stackView.current) !== null;
+    if (focusInStack || focusIsNowhere()) restoreFocus(opener);
+  }, [interactive, slotView, stackView]);
+  useEffect(() => {
+    if (!pushed) return;
+    return focusFirstIn(slotView.current);
+    // Once, as the page arrives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
 
 /** The page stack of the calling page. */
 export function useNavigator(): Navigator {

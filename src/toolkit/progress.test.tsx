@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { reducedMotionLayer } from '../platform/reduced_motion';
 import { theme } from '../theme';
-import { LinearProgress } from './progress';
+import { Animated } from './animated';
+import { CircularProgress, LinearProgress } from './progress';
 import { TickerMode } from './ticker_mode';
 
 const { circularTrackColor } = theme.progressIndicator;
@@ -22,4 +24,25 @@ it.each([
   expect(track.backgroundColor).not.toBe(circularTrackColor);
   expect(track.backgroundColor).toBe('rgba(0,230,118,0.24)');
   expect(track.minHeight).toBe(10);
+});
+
+let restore: () => void = () => {};
+afterEach(() => {
+  restore();
+  jest.restoreAllMocks();
+});
+
+describe('the progress ring', () => {
+  it.each<{ case: string; reduced: boolean; turnMs: number }>([
+    { case: 'turns once a second', reduced: false, turnMs: 1000 },
+    { case: 'turns four times slower when less motion is asked for', reduced: true, turnMs: 4000 },
+  ])('$case', async ({ reduced, turnMs }) => {
+    restore = reducedMotionLayer.use({ isReduced: () => reduced, subscribe: () => () => {} });
+    const timing = jest.spyOn(Animated, 'timing');
+    await render(<CircularProgress />);
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ duration: turnMs }),
+    );
+  });
 });

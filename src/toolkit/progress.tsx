@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Animated, Easing } from './animated';
 
 import { theme } from '../theme';
+import { motionReduced } from './reduced_motion';
 import { stackPlatformLayer } from './stack_platform';
 import { useTickerEnabled } from './ticker_mode';
 
@@ -25,10 +26,15 @@ function useLoop(make: (value: Animated.Value) => Animated.CompositeAnimation): 
   return value;
 }
 
+/** Time of one turn of the ring; asked for less motion, it turns a quarter as fast. */
+export function spinDurationMs(reduced: boolean): number {
+  return reduced ? 4000 : 1000;
+}
+
 const spin = (value: Animated.Value) =>
   Animated.timing(value, {
     toValue: 1,
-    duration: 1000,
+    duration: spinDurationMs(motionReduced()),
     easing: Easing.linear,
     useNativeDriver: stackPlatformLayer.get().nativeAnimations,
   });

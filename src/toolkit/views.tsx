@@ -26,6 +26,26 @@ export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(
   },
 );
 
+/**
+ * A page's level-1 heading where the page shows none of its own: read by screen readers and
+ * found by the focus, never seen.
+ */
+export function UnseenHeading({ children }: { children: string }) {
+  return (
+    <AppText accessibilityRole="header" aria-level={1} style={unseen}>
+      {children}
+    </AppText>
+  );
+}
+
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
+
 export interface LineIconProps {
   /** Code point in the "Awesome Line Icons 1.3.0" font. */
   codePoint: number;
@@ -40,6 +60,7 @@ export function LineIcon({ codePoint, size, color }: LineIconProps) {
       allowFontScaling={false}
       accessibilityElementsHidden
       importantForAccessibility="no"
+      aria-hidden
       style={{
         fontFamily: styleFontFamily(fontFamilies.lineIcons),
         fontSize: size,

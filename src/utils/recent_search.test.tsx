@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { MainController } from '../controllers/main_controller';
@@ -218,5 +218,40 @@ describe('swiping a recent search in a browser', () => {
     expect(await pointerDrag(row('Arsenal'), { dx: 300, size: rowSize })).toBe(true);
     await advance(swipeAnimations);
     expect(rows()).toEqual(['Arsenal', 'Chelsea']);
+  });
+});
+
+describe('a key on a focused recent search', () => {
+  const press = (word: string, key: string) =>
+    act(async () => {
+      fireEvent(row(word), 'keyDown', { nativeEvent: { key }, preventDefault: () => {} });
+    });
+
+  it.each<{ key: string; kept: string[]; confirmed: boolean }>([
+    { key: 'Delete', kept: ['Arsenal', 'barca'], confirmed: true },
+    { key: 'Backspace', kept: ['Arsenal', 'barca'], confirmed: true },
+    { key: 'Enter', kept: ['Arsenal', 'Chelsea', 'barca'], confirmed: false },
+    { key: 'a', kept: ['Arsenal', 'Chelsea', 'barca'], confirmed: false },
+  ])('$key leaves $kept', async ({ key, kept, confirmed }) => {
+    const box = await showSection(['Arsenal', 'Chelsea', 'barca']);
+    await press('Chelsea', key);
+    await advance(50);
+    expect(rows()).toEqual(kept);
+    expect(box.keys()).toEqual(kept);
+    expect(screen.queryByText(removed) !== null).toBe(confirmed);
+  });
+
+  it('that cannot delete leaves the row, unconfirmed', async () => {
+    const box = await showSection(['Arsenal', 'Chelsea']);
+    const restoreConsole = consoleLayer.use(recordingConsole());
+    store.files.failing.add('write');
+    try {
+      await press('Arsenal', 'Delete');
+      await advance(50);
+    } finally {
+      restoreConsole();
+    }
+    expect(box.keys()).toEqual(['Arsenal', 'Chelsea']);
+    expect(screen.queryByText(removed)).not.toBeOnTheScreen();
   });
 });

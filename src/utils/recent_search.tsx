@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Animated } from '../toolkit/animated';
@@ -23,7 +23,7 @@ export function RecentSearch({ controller }: { controller: MainController }) {
   return (
     <View style={styles.section}>
       {hadEntries && (
-        <AppText accessibilityRole="header" style={styles.heading}>
+        <AppText accessibilityRole="header" aria-level={2} style={styles.heading}>
           {'Recent Searches'.toUpperCase()}
         </AppText>
       )}
@@ -35,8 +35,19 @@ export function RecentSearch({ controller }: { controller: MainController }) {
 function RecentSearchList({ controller }: { controller: MainController }) {
   const [, setVersion] = useState(0);
   useEffect(() => recentSearches.watch(() => setVersion((v) => v + 1)), []);
+  // A row removed from the keyboard hands the focus on to the row that takes its place.
+  const rowViews = useRef(new Map<BoxKey, Focusable | null>());
+  const keyRemoved = useRef<{ key: BoxKey; position: number } | null>(null);
 
   const rows = recentSearches.list(shownEntries);
+  // After each build: once the removed row is gone, its place takes the focus.
+  useLayoutEffect(() => {
+    const removed = keyRemoved.current;
+    if (removed === null || rows.some(({ key }) => key === removed.key)) return;
+    keyRemoved.current = null;
+    const next = rows[Math.min(removed.position, rows.length - 1)];
+    if (next !== undefined) rowViews.current.get(next.key)?.focus?.();
+  });
   if (rows.length === 0) {
     return (
       <View style={styles.empty}>
@@ -46,8 +57,20 @@ function RecentSearchList({ controller }: { controller: MainController }) {
   }
   return (
     <View>
-      {rows.map(({ key, word }) => (
-        <RecentSearchRow key={String(key)} boxKey={key} word={word} controller={controller} />
+      {rows.map(({ key, word }, position) => (
+        <RecentSearchRow
+          key={String(key)}
+          boxKey={key}
+          word={word}
+          controller={controller}
+          rowRef={(view) => {
+            if (view === null) rowViews.current.delete(key);
+            else rowViews.current.set(key, view as Focusable);
+          }}
+          onKeyRemove={() => {
+            keyRemoved.current = { key, position };
+          }}
+        />
       ))}
     </View>
   );
@@ -59,18 +82,34 @@ const flingVelocity = 0.7;
 const slideOutMs = 200;
 const closeGapMs = 300;
 
+type Focusable = { focus?: () => void };
+
+/** The keys that remove a focused recent search, as a swipe does. */
+export const removeKeys: readonly string[] = ['Delete', 'Backspace'];
+
 interface RowProps {
   boxKey: BoxKey;
   word: string;
   controller: MainController;
+  rowRef: (view: unknown) => void;
+  /** The row is being removed from the keyboard. */
+  onKeyRemove: () => void;
 }
 
-function RecentSearchRow({ boxKey, word, controller }: RowProps) {
+function RecentSearchRow({ boxKey, word, controller, rowRef, onKeyRemove }: RowProps) {
   const intents = useIntents();
   const snackBars = useSnackBarContext();
   const [offsetX] = useState(() => new Animated.Value(0));
   const [closingHeight, setClosingHeight] = useState<Animated.Value | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
+
+  const remove = useCallback(() => {
+    // By key, not by position: the row's word is what the user swiped away. The snack bar
+    // waits for the delete: a failed one brings the row back and must not be confirmed.
+    void recentSearches.forget(boxKey).then((forgotten) => {
+      if (forgotten) ShowSnackBar.showSnackBar(snackBars);
+    });
+  }, [boxKey, snackBars]);
 
   const dragHandlers = useMemo(() => {
     const settle = () =>
@@ -79,13 +118,6 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
         duration: slideOutMs,
         useNativeDriver: false,
       }).start();
-    const remove = () => {
-      // By key, not by position: the row's word is what the user swiped away. The snack bar
-      // waits for the delete: a failed one brings the row back and must not be confirmed.
-      void recentSearches.forget(boxKey).then((forgotten) => {
-        if (forgotten) ShowSnackBar.showSnackBar(snackBars);
-      });
-    };
     return dragInputLayer.get().handlers({
       // Any sideways drag is taken, so its release is no tap; only a leftward one moves the row.
       claims: ({ dx, dy }) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy),
@@ -115,7 +147,15 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
       },
       onCancel: settle,
     });
-  }, [boxKey, offsetX, size, snackBars]);
+  }, [offsetX, remove, size]);
+
+  const onKeyDown = (event: { nativeEvent: { key?: string }; preventDefault?: () => void }) => {
+    if (!removeKeys.includes(event.nativeEvent.key ?? '')) return;
+    // Backspace must not take the browser anywhere.
+    event.preventDefault?.();
+    onKeyRemove();
+    remove();
+  };
 
   const open = () => {
     Keyboard.dismiss();
@@ -147,7 +187,14 @@ function RecentSearchRow({ boxKey, word, controller }: RowProps) {
         <MaterialIcons name="delete" size={24} color={colors.white} />
       </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offsetX }] }}>
-        <Pressable accessibilityRole="button" onPress={open} style={styles.row}>
+        <Pressable
+          ref={rowRef}
+          accessibilityRole="button"
+          onPress={open}
+          // A browser's keys: react-native-web hands them to the view; the phones have none.
+          {...({ onKeyDown } as object)}
+          style={styles.row}
+        >
           {/* Not selectable, so a mouse drag moves the row instead of selecting its word. */}
           <AppText
             numberOfLines={1}

@@ -1,6 +1,6 @@
 // Highlight lists: `RecentUsers` latest, `RecentUsers2` competition chips, `RecentUsers3` a page.
 import type { ReactNode } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../controllers/main_controller';
 import type { User } from '../models/user';
@@ -8,6 +8,7 @@ import { useIntents } from '../navigation/intents';
 import { linkTo, pathOf } from '../navigation/links';
 import { NetworkImage } from '../platform/image';
 import { colors, textStyles } from '../theme';
+import { useColumnWidth } from '../toolkit/app_column';
 import { MaterialCommunityIcons } from '../toolkit/icons';
 import { useNavigator } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
@@ -52,7 +53,7 @@ function TeamLogo({ uri, team }: { uri: string | null; team: string }) {
 
 /** One highlight record; a tap opens its video page. */
 export function HighlightCard({ user, team1FontSize }: { user: User; team1FontSize: number }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const intents = useIntents();
   const team1 = user.team1 ?? '?';
   const team2 = user.team2 ?? '?';
@@ -63,6 +64,8 @@ export function HighlightCard({ user, team1FontSize }: { user: User; team1FontSi
     // Taps draw no highlight: the app's surfaces show no ink.
     <Pressable
       accessibilityRole="button"
+      // The match, not the logos' names around it.
+      accessibilityLabel={`${team1} vs ${team2}`}
       {...link}
       style={[styles.tile, styles.card, { width: width - 21 }]}
     >
@@ -84,16 +87,18 @@ export function CardWrap({ children }: { children: ReactNode }) {
 
 interface SectionProps {
   heading: string;
+  /** 1 for the heading of a page, 2 for a section under the page's own heading. */
+  level: 1 | 2;
   /** The home tab's sections stand apart; the paged list starts at its heading. */
   spaceAbove?: boolean;
   children: ReactNode;
 }
 
-function Section({ heading, spaceAbove = true, children }: SectionProps) {
+function Section({ heading, level, spaceAbove = true, children }: SectionProps) {
   return (
     <View>
       {spaceAbove && <View style={styles.spaceAbove} />}
-      <AppText accessibilityRole="header" style={styles.heading}>
+      <AppText accessibilityRole="header" aria-level={level} style={styles.heading}>
         {heading}
       </AppText>
       <View style={styles.spaceBelow} />
@@ -111,7 +116,7 @@ interface ListProps {
 /** The home tab's latest highlights. */
 export function RecentUsers({ users }: ListProps) {
   return (
-    <Section heading="Latest Highlights">
+    <Section heading="Latest Highlights" level={2}>
       {users.map((user, i) => (
         <HighlightCard key={i} user={user} team1FontSize={13} />
       ))}
@@ -120,7 +125,7 @@ export function RecentUsers({ users }: ListProps) {
 }
 
 function CategoryChip({ name, controller }: { name: string; controller: MainController }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const intents = useIntents();
   return (
     <Pressable
@@ -138,7 +143,7 @@ function CategoryChip({ name, controller }: { name: string; controller: MainCont
 /** The home tab's competitions, two chips a row; a record without a name has no chip. */
 export function RecentUsers2({ users, controller }: ListProps) {
   return (
-    <Section heading="Categories">
+    <Section heading="Categories" level={2}>
       {users.map((user, i) =>
         user.name === null || user.name === '' ? null : (
           <CategoryChip key={i} name={user.name} controller={controller} />
@@ -151,18 +156,23 @@ export function RecentUsers2({ users, controller }: ListProps) {
 export interface PrevNextButtonsProps {
   prevColor: string;
   nextColor: string;
+  /** Set where a tap would do nothing: the button is announced as unavailable, and skipped by Tab. */
+  prevDisabled?: boolean;
+  nextDisabled?: boolean;
   onPrev: () => void;
   onNext: () => void;
   /** Space between the row and each side. */
   horizontalInset?: number;
 }
 
-/** The raised "Prev" and "Next" pair, spaced evenly; both always take taps. */
+/** The raised "Prev" and "Next" pair, spaced evenly; one with nowhere to page to is disabled. */
 export function PrevNextButtons({
   prevColor,
   nextColor,
   onPrev,
   onNext,
+  prevDisabled = false,
+  nextDisabled = false,
   horizontalInset = 0,
 }: PrevNextButtonsProps) {
   return (
@@ -170,6 +180,7 @@ export function PrevNextButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Prev"
+        disabled={prevDisabled}
         onPress={onPrev}
         style={({ pressed }) => [
           styles.button,
@@ -184,6 +195,7 @@ export function PrevNextButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Next"
+        disabled={nextDisabled}
         onPress={onNext}
         style={({ pressed }) => [
           styles.button,
@@ -252,7 +264,7 @@ export function RecentUsers3({
 
   return (
     <View>
-      <Section heading={heading} spaceAbove={false}>
+      <Section heading={heading} level={1} spaceAbove={false}>
         {users.map((user, i) => (
           <HighlightCard key={i} user={user} team1FontSize={12} />
         ))}
@@ -260,6 +272,8 @@ export function RecentUsers3({
       <PrevNextButtons
         prevColor={prevButtonColor(pageStart)}
         nextColor={nextButtonColor(lastPage)}
+        prevDisabled={pageStart < 1}
+        nextDisabled={lastPage !== 0}
         onPrev={prev}
         onNext={next}
       />

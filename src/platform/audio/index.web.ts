@@ -13,9 +13,11 @@ export type AudioElement = Pick<
 /** An HTMLAudioElement playing one audio at a time. */
 export class HtmlAudioOutput implements AudioOutput {
   private ended: () => void = () => {};
+  /** The loaded audio; the element is given its address only when asked to play it. */
+  private entry: AudioEntry | null = null;
+  private given = false;
 
   constructor(private readonly element: AudioElement) {
-    // Opened without playing: nothing is fetched until the user plays.
     element.preload = 'none';
     element.addEventListener('ended', () => this.ended());
   }
@@ -26,12 +28,22 @@ export class HtmlAudioOutput implements AudioOutput {
 
   load(entry: AudioEntry | null): void {
     this.element.pause();
-    if (entry) this.element.src = entry.path;
-    else this.element.removeAttribute('src');
-    this.element.load();
+    this.entry = entry;
+    // Opened without playing: Chrome fetches a source it is given even with preload "none", so
+    // the element gets none until the user plays.
+    if (this.given) {
+      this.element.removeAttribute('src');
+      this.element.load();
+      this.given = false;
+    }
   }
 
   play(): void {
+    if (!this.entry) return;
+    if (!this.given) {
+      this.element.src = this.entry.path;
+      this.given = true;
+    }
     // A browser refuses to play before the user has touched the page; the audio just stays put.
     this.element.play().catch(() => {});
   }

@@ -73,6 +73,7 @@ function DeviceWebView(props: WebViewProps) {
     <NativeWebView
       ref={view}
       source={source}
+      accessibilityLabel={props.title}
       style={props.style}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}

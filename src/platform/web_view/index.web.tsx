@@ -23,7 +23,7 @@ function originOf(url: string): string | null {
 // A frame of another origin tells the app only that a load started and ended; links, history,
 // console and navigation inside it stay the browser's business.
 function BrowserWebView(props: WebViewProps) {
-  const { url, style, onPermissionRequest, mediaPlaybackRequiresUserAction } = props;
+  const { url, title, style, onPermissionRequest, mediaPlaybackRequiresUserAction } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const callbacks = useRef(props);
   useEffect(() => {
@@ -68,7 +68,7 @@ function BrowserWebView(props: WebViewProps) {
       <iframe
         ref={frame}
         src={address}
-        title={address}
+        title={title}
         allow={features.join('; ')}
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: pageWhite }}
         onLoad={() => {

@@ -27,6 +27,8 @@ export interface PermissionResponse {
 export interface WebViewProps {
   /** Loaded when the view is created. */
   url: string;
+  /** What screen readers call the view: the page's title. */
+  title: string;
   style?: StyleProp<ViewStyle>;
   mediaPlaybackRequiresUserAction: boolean;
   allowsInlineMediaPlayback: boolean;

@@ -1,10 +1,12 @@
 import { termsPageUrl } from '../../config';
 import type { PageBuilders } from '../../navigation/intents';
 import { lazyScreen } from '../../toolkit/lazy_screen';
-import { ArtistProfile } from '../artist_profile/artist_profile';
 
-// The player's code is fetched when the first video page opens, the search pages' when the
-// first of them opens, the web page's with the terms page.
+// The player's code is fetched when the first video page opens, the search pages' and the
+// competition page's when the first of them opens, the web page's with the terms page.
+const ArtistProfile = lazyScreen(() =>
+  import('../artist_profile/artist_profile').then((m) => m.ArtistProfile),
+);
 const VideoList = lazyScreen(() => import('../video_list/video_list').then((m) => m.VideoList));
 const AddressedVideo = lazyScreen(() =>
   import('../video_list/addressed_video').then((m) => m.AddressedVideo),

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MainController } from '../../controllers/main_controller';
+import { firstScreenLayer } from '../../platform/first_screen';
 import { TestIntents } from '../../testing/intents';
 import { serveEachTest } from '../../testing/serve';
 import { PageStack, pageRoute } from '../../toolkit/page_stack';
@@ -39,6 +40,12 @@ const homeCases: HomeCase[] = [
 ];
 
 describe('home tab', () => {
+  let shown = 0;
+  beforeEach(() => {
+    shown = 0;
+    return firstScreenLayer.use({ shown: () => void (shown += 1) });
+  });
+
   it.each(homeCases)('$name', async ({ latest, competitionsStatus, text, cards, chips }) => {
     const backend = await serve((script) =>
       script === 'getItems.php'
@@ -52,6 +59,8 @@ describe('home tab', () => {
       { wrapper: TestIntents },
     );
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    // The page's deferred work waits while the tab loads, and starts once it has its screen.
+    expect(shown).toBe(0);
 
     if (text !== null) {
       expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -63,5 +72,6 @@ describe('home tab', () => {
     expect(shownCards).toEqual(cards);
     for (const chip of chips) expect(screen.getByRole('button', { name: chip })).toBeOnTheScreen();
     expect(backend.requests.map((r) => r.script)).toEqual(['getItems.php', 'getallcat.php']);
+    expect(shown).toBe(1);
   });
 });

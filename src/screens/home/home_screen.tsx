@@ -1,11 +1,13 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
+import { firstScreenLayer } from '../../platform/first_screen';
 import { GetHomePage } from '../../repositories/get_home_page';
 import { colors } from '../../theme';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView } from '../../toolkit/views';
+import { AppScrollView, UnseenHeading } from '../../toolkit/views';
 import { RecentUsers, RecentUsers2 } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { HomeCubit } from './cubit/home_cubit';
@@ -20,6 +22,10 @@ export function HomeScreen({ controller }: { controller: MainController }) {
     (created) => void created.getUsers(),
   );
   const state = useCubitState(cubit);
+  const settled = state.status === LoadPage.loaded || state.status === LoadPage.error;
+  useEffect(() => {
+    if (settled) firstScreenLayer.get().shown();
+  }, [settled]);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
@@ -30,6 +36,7 @@ export function HomeScreen({ controller }: { controller: MainController }) {
   return (
     <View style={styles.page}>
       <AppScrollView>
+        <UnseenHeading>Home</UnseenHeading>
         <RecentUsers users={state.users.slice(0, latestCount)} controller={controller} />
         <RecentUsers2 users={state.users2} controller={controller} />
       </AppScrollView>

@@ -47,7 +47,7 @@ export function SearchPage({ controller }: { controller: MainController }) {
         </AppText>
         <View style={styles.gap} />
         <SliverSearchAppBar controller={controller} />
-        <AppText accessibilityRole="header" style={styles.heading}>
+        <AppText accessibilityRole="header" aria-level={2} style={styles.heading}>
           Top Categories
         </AppText>
         <CategoryGrid categories={state.users2.slice(0, topCategories)} controller={controller} />

@@ -93,9 +93,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.proxima,
     backgroundColor: colors.grey800,
     borderWidth: 0,
-    // Browsers ring a focused input with an outline of style "auto", drawn whatever its width;
-    // a solid outline of no width replaces it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });

@@ -12,7 +12,7 @@ import { colors } from '../../theme';
 import { useIntents } from '../../navigation/intents';
 import { useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView } from '../../toolkit/views';
+import { AppScrollView, UnseenHeading } from '../../toolkit/views';
 import { RecentSearch } from '../../utils/recent_search';
 import { HighlightsPage } from '../../utils/highlights_page';
 import { CardWrap, HighlightCard, PrevNextButtons } from '../../utils/recent_users';
@@ -94,6 +94,7 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
         users={state.users}
         tag={state.tag}
         prevColor={p === 0 ? colors.blueGrey : colors.buttonDefault}
+        prevDisabled={p <= 0}
         onPrev={() => {
           if (p > 0) navigator.pop();
         }}
@@ -111,6 +112,7 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
 
   return (
     <>
+      <UnseenHeading>Search</UnseenHeading>
       <CustomAppBar onChanged={onChanged} onPressed={() => Keyboard.dismiss()} />
       <View style={styles.body}>{body}</View>
     </>
@@ -121,11 +123,12 @@ interface FieldResultsProps {
   users: User[];
   tag: string;
   prevColor: string;
+  prevDisabled: boolean;
   onPrev: () => void;
   onNext: () => void;
 }
 
-function FieldResults({ users, tag, prevColor, onPrev, onNext }: FieldResultsProps) {
+function FieldResults({ users, tag, prevColor, prevDisabled, onPrev, onNext }: FieldResultsProps) {
   // A word is remembered once its results are on screen.
   useEffect(() => {
     void recentSearches.remember(tag);
@@ -140,6 +143,7 @@ function FieldResults({ users, tag, prevColor, onPrev, onNext }: FieldResultsPro
       </CardWrap>
       <PrevNextButtons
         prevColor={prevColor}
+        prevDisabled={prevDisabled}
         nextColor={colors.buttonDefault}
         onPrev={onPrev}
         onNext={onNext}

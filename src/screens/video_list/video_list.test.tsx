@@ -93,7 +93,14 @@ describe('the portrait page', () => {
 
     expect(title()).toBeOnTheScreen();
     expect(videoIds()).toEqual(expected);
-    expect(screen.queryAllByRole('button', { name: 'Full screen' })).toHaveLength(expected.length);
+    // Each player's controls carry the match and the player's place on the page.
+    const labels = (name: RegExp) =>
+      screen.queryAllByRole('button', { name }).map((b) => b.props.accessibilityLabel);
+    const players = expected.map((_, i) => `video ${i + 1} of Alpha vs Beta`);
+    expect(labels(/^Full screen/)).toEqual(players.map((p) => `Full screen, ${p}`));
+    expect(labels(/^Play/)).toEqual(
+      players.flatMap((p) => [`Play, ${p}`, `Playback speed 1x, ${p}`]),
+    );
     // No list player starts by itself.
     expect(youtube.mounted.map((c) => c.flags.autoPlay)).toEqual(expected.map(() => false));
     expect(orientation.requests.at(-1)).toEqual([
@@ -122,7 +129,7 @@ describe('full screen', () => {
       currentSeconds: () => now,
     });
 
-    await userEvent.setup().press(screen.getAllByRole('button', { name: 'Full screen' })[1]);
+    await userEvent.setup().press(screen.getAllByRole('button', { name: /^Full screen/ })[1]);
 
     expect(youtube.mounted[0].flags).toMatchObject({ startSeconds: start, autoPlay: true });
   });
@@ -131,7 +138,7 @@ describe('full screen', () => {
     await openVideoPage(['A', '', 'B']);
     await act(() => youtube.mounted[1].report({ positionSeconds: 95.7 }));
 
-    await userEvent.setup().press(screen.getAllByRole('button', { name: 'Full screen' })[1]);
+    await userEvent.setup().press(screen.getAllByRole('button', { name: /^Full screen/ })[1]);
 
     expect(orientation.requests).toContainEqual(['landscapeLeft', 'landscapeRight']);
     expect(title()).toBeNull();
@@ -147,7 +154,7 @@ describe('full screen', () => {
     expect(orientation.requests).toContainEqual(['portraitUp']);
     expect(title()).toBeOnTheScreen();
     expect(videoIds()).toEqual(['A', 'B']);
-    expect(screen.getAllByRole('button', { name: 'Full screen' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Full screen/ })).toHaveLength(2);
 
     await act(() => void dispatchBack());
     await waitFor(() => expect(title()).toBeNull());
@@ -186,7 +193,7 @@ describe('in a browser', () => {
     return browser;
   }
 
-  const fullScreenButtons = () => screen.queryAllByRole('button', { name: 'Full screen' });
+  const fullScreenButtons = () => screen.queryAllByRole('button', { name: /^Full screen/ });
 
   it('keeps the portrait page in a desktop window wider than high', async () => {
     inBrowser({ sideways: false });
@@ -217,7 +224,7 @@ describe('in a browser', () => {
       async () =>
         void (await userEvent
           .setup()
-          .press(screen.getByRole('button', { name: 'Exit full screen' }))),
+          .press(screen.getByRole('button', { name: /^Exit full screen/ }))),
     ],
   ])(
     'the full-screen button asks for full screen, then landscape; leaving it by %s returns to the list',
@@ -255,7 +262,7 @@ describe('in a browser', () => {
 
     await userEvent.setup().press(fullScreenButtons()[0]);
     expect(title()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Exit full screen' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Exit full screen/ })).toBeOnTheScreen();
 
     await act(() => void expect(dispatchBack()).toBe(true));
     expect(title()).toBeOnTheScreen();

@@ -75,12 +75,20 @@ function fitted({ width, height }: { width: number; height: number }) {
   return { width: fittedWidth, height: (fittedWidth * 9) / 16 };
 }
 
+/** A list player no higher than the list, so that its controls show in a low window. */
+function heightCapped(listHeight: number | null) {
+  return listHeight !== null && listHeight > 0
+    ? { maxWidth: (listHeight * 16) / 9, alignSelf: 'center' as const }
+    : null;
+}
+
 /** The highlights of one match: a player per link; a full-screen player in landscape. */
 export function VideoList({ highlight1, highlight2, highlight3, user }: VideoListProps) {
   const [{ controllers }] = useState(() => setPlayer([highlight1, highlight2, highlight3]));
   const [fullScreenController, setFullScreenController] = useState<YoutubeController | null>(null);
   const window = useWindowDimensions();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [listHeight, setListHeight] = useState<number | null>(null);
   // The page's own view goes full screen in a browser; it stays the same in both layouts.
   const pageView = useRef<View>(null);
   const requestedFullScreen = useRequestedFullScreen();
@@ -113,6 +121,7 @@ export function VideoList({ highlight1, highlight2, highlight3, user }: VideoLis
     logLine(`con1 is ${String(fullScreenController)}`);
   }, [landscape, fullScreenController]);
 
+  const match = `${user.team1 ?? '?'} vs ${user.team2 ?? '?'}`;
   const body =
     landscape && fullScreenController !== null ? (
       <View
@@ -133,12 +142,17 @@ export function VideoList({ highlight1, highlight2, highlight3, user }: VideoLis
       </View>
     ) : (
       <>
-        <TitleBar title={`${user.team1 ?? '?'} vs ${user.team2 ?? '?'}`} />
-        <AppScrollView contentContainerStyle={styles.players}>
-          {controllers.map((controller) => (
+        <TitleBar title={match} />
+        <AppScrollView
+          contentContainerStyle={styles.players}
+          onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
+        >
+          {controllers.map((controller, i) => (
             <YoutubePlayer
               key={controller.key}
               controller={controller}
+              name={`video ${i + 1} of ${match}`}
+              style={heightCapped(listHeight)}
               actionsPadding={{ left: 16 }}
               bottomActions={
                 <>

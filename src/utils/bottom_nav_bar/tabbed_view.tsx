@@ -8,23 +8,18 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  View,
-  type Insets,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type Insets } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useAddressSync, type TabsSurface } from '../../navigation/address_sync';
 import { useIntents } from '../../navigation/intents';
 import type { TabIndex } from '../../navigation/paths';
+import { keysLayer } from '../../platform/keys';
 import { allOrientations, setPreferredOrientations } from '../../platform/orientation';
 import { colors } from '../../theme';
-import { useBackHandler } from '../../toolkit/back_handler';
+import { dispatchBack, useBackHandler } from '../../toolkit/back_handler';
 import { MaterialIcons } from '../../toolkit/icons';
+import { KeyboardFrame } from '../../toolkit/keyboard_frame';
 import { useNavigator, type Navigator } from '../../toolkit/page_stack';
 import { AppText } from '../../toolkit/views';
 import { BarPadding } from './models/bar_padding';
@@ -185,6 +180,11 @@ class TabbedViewState {
   /** True when the press was used up; false lets it go on to the stack holding the host. */
   onBack = (): boolean => this.take({ type: 'back' });
 
+  /** Escape closes a pushed page of the selected tab, as back does; on a tab's root it does nothing. */
+  onEscape = (): void => {
+    if (this.onScreen && this.rootContexts[this.controller.index]?.canPop()) dispatchBack();
+  };
+
   onRestart(restartHost: () => void): void {
     if (this.take({ type: 'restart' })) restartHost();
   }
@@ -254,6 +254,7 @@ export function TabbedView(props: TabbedViewProps) {
   state.matchItems(props.items.length);
   const addresses = useAddressSync(state.surface);
   useBackHandler(state.onBack);
+  useEffect(() => keysLayer.get().onEscape(state.onEscape), [state]);
   const { restartHost } = useIntents();
 
   const insets = useContext(SafeAreaInsetsContext) ?? zeroInsets;
@@ -311,7 +312,7 @@ export function TabbedView(props: TabbedViewProps) {
       </View>
       {/* Makes room for the on-screen keyboard around the whole tab area, so screens, banner
           and bar sit above it. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <KeyboardFrame style={styles.fill}>
         <SafeAreaInsetsContext.Provider value={tabAreaInsets}>
           <TabScaffold
             controller={controller}
@@ -325,7 +326,7 @@ export function TabbedView(props: TabbedViewProps) {
             )}
           />
         </SafeAreaInsetsContext.Provider>
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
     </View>
   );
 }

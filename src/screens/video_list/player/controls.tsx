@@ -18,6 +18,14 @@ import { AppText } from '../../../toolkit/views';
 const playbackRates = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 
 export const ControllerContext = createContext<YoutubeController | null>(null);
+/** Which player of the page the controls belong to ("video 2 of A vs B"); empty when alone. */
+export const PlayerNameContext = createContext('');
+
+/** A control's name, with its player's where the page has several. */
+export function usePlayerControlName(control: string): string {
+  const player = useContext(PlayerNameContext);
+  return player === '' ? control : `${control}, ${player}`;
+}
 const PointerDownContext = createContext<(() => void) | null>(null);
 
 /** Reads, at the tap, the view a browser shows full screen: the page's, which outlives its layouts. */
@@ -72,7 +80,7 @@ export function ProgressBar({ isExpanded = false }: { isExpanded?: boolean }) {
   return (
     <Pressable
       accessibilityRole="adjustable"
-      accessibilityLabel="Video progress"
+      accessibilityLabel={usePlayerControlName('Video progress')}
       // The aria form: react-native-web writes no value for accessibilityValue on a Pressable.
       aria-valuemin={0}
       aria-valuemax={100}
@@ -113,7 +121,7 @@ export function FullScreenButton({ color = colors.white }: { color?: string }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
+      accessibilityLabel={usePlayerControlName(isFullScreen ? 'Exit full screen' : 'Full screen')}
       hitSlop={8}
       onPressIn={() => pointerDown?.()}
       onPress={() => controller.toggleFullScreenMode(fullScreenTarget())}
@@ -139,7 +147,7 @@ export function PlaybackSpeedButton({ color = colors.white }: { color?: string }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Playback speed ${playbackRate}x`}
+      accessibilityLabel={usePlayerControlName(`Playback speed ${playbackRate}x`)}
       hitSlop={8}
       onPress={next}
       style={styles.iconButton}

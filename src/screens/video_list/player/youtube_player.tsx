@@ -3,7 +3,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
@@ -11,8 +10,15 @@ import {
 
 import { youtubeLayer, type YoutubeController } from '../../../platform/youtube';
 import { colors } from '../../../theme';
+import { useColumnWidth } from '../../../toolkit/app_column';
 import { MaterialIcons } from '../../../toolkit/icons';
-import { ControllerContext, StandardActions, usePlayerValue } from './controls';
+import {
+  ControllerContext,
+  PlayerNameContext,
+  StandardActions,
+  usePlayerControlName,
+  usePlayerValue,
+} from './controls';
 
 const controlsHideMs = 3000;
 
@@ -29,6 +35,8 @@ export interface YoutubePlayerProps {
   bottomActions?: ReactNode;
   actionsPadding?: ActionsPadding;
   style?: StyleProp<ViewStyle>;
+  /** Tells this player's controls from the others' on the page ("video 2 of A vs B"). */
+  name?: string;
 }
 
 /** A player for one controller, with a bottom row of controls chosen by the page. */
@@ -37,10 +45,30 @@ export function YoutubePlayer({
   bottomActions,
   actionsPadding = { left: 8, right: 8, top: 8, bottom: 8 },
   style,
+  name = '',
 }: YoutubePlayerProps) {
+  return (
+    <PlayerNameContext.Provider value={name}>
+      <Player
+        controller={controller}
+        bottomActions={bottomActions}
+        actionsPadding={actionsPadding}
+        style={style}
+      />
+    </PlayerNameContext.Provider>
+  );
+}
+
+function Player({
+  controller,
+  bottomActions,
+  actionsPadding,
+  style,
+}: Required<Pick<YoutubePlayerProps, 'controller' | 'actionsPadding'>> &
+  Pick<YoutubePlayerProps, 'bottomActions' | 'style'>) {
   const { VideoSurface } = youtubeLayer.get();
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const columnWidth = useColumnWidth();
+  const [width, setWidth] = useState(columnWidth);
   const height = Math.round((width * 9) / 16);
   const value = usePlayerValue(controller);
   const playing = value.status === 'playing' || value.status === 'buffering';
@@ -79,7 +107,7 @@ export function YoutubePlayer({
         >
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={playing ? 'Pause' : 'Play'}
+            accessibilityLabel={usePlayerControlName(playing ? 'Pause' : 'Play')}
             onPress={() => {
               touch();
               if (playing) controller.pause();

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { linkTo } from '../../../navigation/links';
 import { colors } from '../../../theme';
+import { useColumnWidth } from '../../../toolkit/app_column';
 import type { BottomBarEssentials } from '../models/bottom_bar_essentials';
 import type { BottomBarItem } from '../models/bottom_bar_item';
 
@@ -9,7 +10,7 @@ const itemWidth = 100;
 
 /** The bar's one style: a centred row of icons, the selected tab's in its selected colour. */
 export function SimpleBarStyle({ essentials }: { essentials: BottomBarEssentials }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const height = essentials.barHeight ?? 0;
   const items = essentials.items ?? [];
   return (
@@ -29,6 +30,8 @@ export function SimpleBarStyle({ essentials }: { essentials: BottomBarEssentials
             accessibilityRole="button"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
+            // What a browser announces: react-native-web writes no state of `selected`.
+            aria-current={selected ? 'page' : undefined}
             {...linkTo(item.link, () => essentials.onItemTap(i))}
           >
             {buildItem(item, selected, height)}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { focusFirstIn, setInert } from '../../../toolkit/focus_moves';
 import { currentlyFocusedInput } from '../../../toolkit/focused_input';
 
 import { colors } from '../../../theme';
@@ -51,6 +52,7 @@ export class TabFocusScope {
   // A browser moves the focus to the bar item as it is pressed, before the tab is left: the
   // field that lost it to something outside the tab still counts as the tab's focus.
   private focusTakenAway: Focusable | null = null;
+  private cancelFocusMove: () => void = () => {};
   disposed = false;
 
   constructor(readonly debugLabel: string) {}
@@ -68,19 +70,23 @@ export class TabFocusScope {
   }
 
   leave(): void {
+    this.cancelFocusMove();
     this.lastFocused = focusedInput() ?? this.focusTakenAway;
     this.focusTakenAway = null;
     // Blurs the focused field and closes the keyboard; a hidden tab keeps no focus.
     Keyboard.dismiss();
   }
 
-  enter(): void {
+  /** `tabView`, given on a switch from another tab, takes the focus when nothing is restored. */
+  enter(tabView?: unknown): void {
     const restored = this.lastFocused;
     this.lastFocused = null;
-    restored?.focus?.({ preventScroll: true });
+    if (restored !== null) restored.focus?.({ preventScroll: true });
+    else if (tabView !== undefined) this.cancelFocusMove = focusFirstIn(tabView);
   }
 
   dispose(): void {
+    this.cancelFocusMove();
     this.lastFocused = null;
     this.focusTakenAway = null;
     this.disposed = true;
@@ -111,16 +117,27 @@ export class TabSwitcherState {
     if (index >= 0 && index < this.tabBuilt.length) this.tabBuilt[index] = true;
   }
 
+  /** The tabs' views, by index, as they are mounted. */
+  readonly tabViews: unknown[] = [];
+
   focusActiveTab(currentIndex: number, tabCount: number): void {
     if (this.tabFocusScopes.length > tabCount)
       this.retiredFocusScopes.push(...this.tabFocusScopes.splice(tabCount));
     while (this.tabFocusScopes.length < tabCount)
       this.tabFocusScopes.push(new TabFocusScope(`Tab ${this.tabFocusScopes.length}`));
     const next = this.tabFocusScopes[currentIndex] ?? null;
-    if (next === this.focusedScope) return;
+    const showInert = () => this.tabViews.forEach((view, i) => setInert(view, i !== currentIndex));
+    if (next === this.focusedScope) {
+      showInert();
+      return;
+    }
+    const switched = this.focusedScope !== null;
+    // The tab being left tells what had its focus before it goes inert, which takes the focus
+    // away; the shown one is usable before its focus comes back.
     this.focusedScope?.leave();
+    showInert();
     this.focusedScope = next;
-    next?.enter();
+    next?.enter(switched ? this.tabViews[currentIndex] : undefined);
   }
 
   dispose(): void {
@@ -162,6 +179,9 @@ function TabSwitcher({ currentIndex, tabCount, screenBuilder, backgroundColor }:
           return (
             <View
               key={i}
+              ref={(view) => {
+                state.tabViews[i] = view;
+              }}
               onFocus={() => state.tabFocusScopes[i]?.focused()}
               onBlur={(event) => state.tabFocusScopes[i]?.blurred(event)}
               style={[StyleSheet.absoluteFill, selected ? styles.shown : styles.hidden]}
