@@ -156,7 +156,7 @@ for (const { key, removed, next } of removals) {
       for (const word of ['Arsenal', 'Chelsea']) {
         await field.fill(word);
         await page
-          .getByRole('button', { name: new RegExp(word) })
+          .getByRole('link', { name: new RegExp(word) })
           .first()
           .waitFor();
       }

@@ -39,7 +39,7 @@ function glyphsRead(page: Page): Promise<string[]> {
 
 async function assertSelected(page: Page, selected: string) {
   const current = await Promise.all(
-    barItemNames.map((name) => button(page, name).getAttribute('aria-current')),
+    barItemNames.map((name) => link(page, name).getAttribute('aria-current')),
   );
   assert.deepEqual(
     current,
@@ -56,7 +56,7 @@ browserTest('the bar announces the selected tab as the current page', async ({ p
     ['About', 'About Us'],
     ['Home', 'Latest Highlights'],
   ]) {
-    await button(page, tab).click();
+    await link(page, tab).click();
     await heading(page, shows).waitFor();
     await assertSelected(page, tab);
   }
@@ -80,7 +80,7 @@ const pages: { page: string; open: (page: Page) => Promise<void>; headings: stri
   {
     page: 'the video page',
     open: async (page) => {
-      await button(page, 'Fiorentina vs Juventus').click();
+      await link(page, 'Fiorentina vs Juventus').click();
       await heading(page, 'Fiorentina vs Juventus').waitFor();
     },
     headings: ['1 Fiorentina vs Juventus'],

@@ -48,7 +48,7 @@ for (const { width, height, columnWidth, shot } of windows) {
       assert.deepEqual([home.width, home.height], [100, 55]);
       assert.equal(home.x, left + (columnWidth - 300) / 2);
       // Cards as wide as on a phone of the column's width: the list's margins hold them.
-      const card = await box(page, button(page, match));
+      const card = await box(page, link(page, match));
       assert.equal(card.width, columnWidth - 32);
       await inColumn('a card', card);
       if (shot !== null) {
@@ -57,7 +57,7 @@ for (const { width, height, columnWidth, shot } of windows) {
         copyFileSync(file, join(screenshots, `${shot}.png`));
       }
 
-      await button(page, match).click();
+      await link(page, match).click();
       await heading(page, match).waitFor();
       const player = await box(page, page.getByTestId('video-player').first());
       assert.equal(player.width, columnWidth);
@@ -80,7 +80,7 @@ browserTest(
   'in a low window the players are no higher than their list, so their controls show',
   async ({ page }) => {
     await heading(page, 'Latest Highlights').waitFor();
-    await button(page, match).click();
+    await link(page, match).click();
     await heading(page, match).waitFor();
     const bar = await box(page, link(page, 'Home'));
     const title = await box(page, heading(page, match));
