@@ -125,6 +125,8 @@ export function appConfig(env: BuildEnvironment): ExpoConfig {
   return withLeftToRight({
     name: 'Vellora',
     slug: 'vellora',
+    // Links into the app: vellora://competition/Serie%20A opens that page (src/navigation/paths).
+    scheme: 'vellora',
     ...(owner ? { owner } : {}),
     version: '1.0.0',
     // The runtime version is a hash of everything native: an update only reaches builds whose

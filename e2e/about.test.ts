@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading, iconColour, type Clip } from './harness';
+import { browserTest, button, heading, iconColour, type Clip, link } from './harness';
 
 const rows = [
   { title: 'Mail Us', subtitle: 'support@vellora.example' },
@@ -16,7 +16,7 @@ const row = (page: Page, title: string) => page.getByRole('button', { name: titl
 
 async function openAbout(page: Page) {
   await heading(page, 'Latest Highlights').waitFor();
-  await button(page, 'About').click();
+  await link(page, 'About').click();
   await heading(page, 'About Us').waitFor();
 }
 
@@ -74,11 +74,11 @@ for (const way of [
         .waitFor();
 
       // The page stops above the bar, which still shows the About tab selected.
-      const about = (await button(page, 'About').boundingBox())!;
+      const about = (await link(page, 'About').boundingBox())!;
       const framed = (await frame.boundingBox())!;
       assert.ok(framed.y + framed.height <= about.y);
       assert.equal(about.y + about.height, page.viewportSize()!.height);
-      assert.equal(await iconColour(button(page, 'About')), 'rgb(255, 255, 255)');
+      assert.equal(await iconColour(link(page, 'About')), 'rgb(255, 255, 255)');
       // Drawn on white, as web views draw a page that sets no background.
       assert.equal(
         await frame.evaluate((element) => getComputedStyle(element).backgroundColor),

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { barItemNames, browserTest, button, heading } from './harness';
+import { barItemNames, browserTest, button, heading, link } from './harness';
 
 const axeSource = createRequire(__filename).resolve('axe-core/axe.min.js');
 const searchFixture = join(__dirname, 'search_fixture.json');
@@ -67,7 +67,7 @@ async function landmarks(page: Page) {
   assert.equal(await main.count(), 1);
   assert.equal(await bar.count(), 1);
   for (const name of barItemNames)
-    assert.equal(await bar.getByRole('button', { name, exact: true }).count(), 1, name);
+    assert.equal(await bar.getByRole('link', { name, exact: true }).count(), 1, name);
   // The bar is not part of the page body.
   assert.equal(await main.getByRole('navigation').count(), 0);
 }
@@ -79,11 +79,11 @@ browserTest(
     await landmarks(page);
     assert.deepEqual(await accessibilityFindings(page), [], 'home');
 
-    await button(page, 'Premier League').click();
-    await page.getByRole('button', { name: / vs / }).first().waitFor();
+    await link(page, 'Premier League').click();
+    await page.getByRole('link', { name: / vs / }).first().waitFor();
     assert.deepEqual(await accessibilityFindings(page), [], 'competition');
 
-    const match = page.getByRole('button', { name: / vs / }).first();
+    const match = page.getByRole('link', { name: / vs / }).first();
     const teams = (await match.innerText()).replace(/\s+/g, ' ').trim();
     await match.click();
     await heading(page, teams).waitFor();
@@ -93,7 +93,7 @@ browserTest(
       .waitFor();
     assert.deepEqual(await accessibilityFindings(page), [], 'video page');
 
-    await button(page, 'About').click();
+    await link(page, 'About').click();
     await heading(page, 'About Us').waitFor();
     await landmarks(page);
     assert.deepEqual(await accessibilityFindings(page), [], 'About');
@@ -107,7 +107,7 @@ browserTest(
 browserTest(
   'the search tab, search results and recent searches have no accessibility faults',
   async ({ page }) => {
-    await button(page, 'Search').click();
+    await link(page, 'Search').click();
     await heading(page, 'Top Categories').waitFor();
     await landmarks(page);
     assert.deepEqual(await accessibilityFindings(page), [], 'search tab');
@@ -115,7 +115,7 @@ browserTest(
     await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
     await page.getByPlaceholder('Search', { exact: true }).fill('Arsenal');
     await page
-      .getByRole('button', { name: /Arsenal/ })
+      .getByRole('link', { name: /Arsenal/ })
       .first()
       .waitFor();
     assert.deepEqual(await accessibilityFindings(page), [], 'search results');

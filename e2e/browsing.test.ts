@@ -9,7 +9,7 @@ import { browserTest } from './harness';
 // address leads nowhere.
 const data = join(__dirname, 'browsing.json');
 
-const cards = (page: Page) => page.getByRole('button', { name: / vs / });
+const cards = (page: Page) => page.getByRole('link', { name: / vs / });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 // Screenshots only: lets a page's slide-in finish so the picture shows where it comes to rest.
@@ -29,7 +29,7 @@ browserTest(
     assert.match((await cards(page).first().innerText()).replace(/\s+/g, ' '), /Inter vs Milan/);
     await heading(page, 'Categories').waitFor();
     for (const chip of ['Serie A', 'La Liga'])
-      await page.getByRole('button', { name: chip, exact: true }).waitFor();
+      await page.getByRole('link', { name: chip, exact: true }).waitFor();
     await app.screenshot('browsing home');
   },
   { data },
@@ -41,7 +41,7 @@ browserTest(
     const { page } = app;
     await openHome(page);
 
-    await page.getByRole('button', { name: 'Serie A', exact: true }).click();
+    await page.getByRole('link', { name: 'Serie A', exact: true }).click();
     await heading(page, 'Serie A Latest Highlights').waitFor();
     await page.getByText('Atalanta').waitFor();
     assert.equal(await cards(page).count(), 10);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { startApp, button, heading } from './harness';
+import { startApp, heading, link } from './harness';
 import { test } from 'node:test';
 
 // A slow phone: React's first build then takes long enough that the first answers come in
@@ -67,7 +67,7 @@ test(`with the CPU slowed ${slowdown}x, each of ${coldStarts} cold starts asks o
       );
 
       // The search tab's own holder asks for the competitions once more, and only once.
-      await button(page, 'Search').click();
+      await link(page, 'Search').click();
       await heading(page, 'Top Categories').waitFor({ timeout: 60_000 });
       await page.waitForLoadState('networkidle');
       assert.equal(count('getallcat.php'), 2, `search tab of cold start ${run}`);

@@ -197,6 +197,9 @@ export function shownText(page: Page, text: string, options: { timeout?: number 
   );
 }
 
+/** Cards, chips, tiles and bar items: links to their pages. */
+export const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+
 /** The bar's items, in tab order. */
 export const barItemNames = ['Home', 'Search', 'About'] as const;
 

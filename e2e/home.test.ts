@@ -22,14 +22,14 @@ browserTest(
     await heading(page, 'Latest Highlights').waitFor();
     await heading(page, 'Categories').waitFor();
 
-    const cards = page.getByRole('button', { name: / vs / });
+    const cards = page.getByRole('link', { name: / vs / });
     const shown = (await cards.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
     assert.deepEqual(shown, latest);
 
     // Each chip is a button named by its competition; their order on the page is their order
     // in the document, which is the order a screen reader reads them in.
     const chips = await Promise.all(
-      categories.map((name) => page.getByRole('button', { name, exact: true })),
+      categories.map((name) => page.getByRole('link', { name, exact: true })),
     );
     const tops = await Promise.all(chips.map(async (chip) => (await chip.boundingBox())!));
     const reading = [...tops]
@@ -37,8 +37,9 @@ browserTest(
       .sort((a, b) => a.box.y - b.box.y || a.box.x - b.box.x)
       .map(({ name }) => name);
     assert.deepEqual(reading, categories);
-    // Nothing else to tap but the title button and the three bar items.
-    assert.equal(await page.getByRole('button').count(), 1 + latest.length + categories.length + 3);
+    // Nothing else to tap but the title button, the cards, the chips and the three bar items.
+    assert.equal(await page.getByRole('button').count(), 1);
+    assert.equal(await page.getByRole('link').count(), latest.length + categories.length + 3);
     // Two chips to a row.
     assert.equal(tops[0].y, tops[1].y);
     assert.ok(tops[2].y > tops[0].y);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading, shownText } from './harness';
+import { browserTest, button, heading, link, shownText } from './harness';
 
 /** Waits until the page's requests go through the service worker. */
 const workerInControl = (page: Page) =>
@@ -64,7 +64,7 @@ browserTest(
 
 /** Types a search on the search tab's field; the results page opens on the first key. */
 async function search(page: Page, text: string) {
-  await button(page, 'Search').click();
+  await link(page, 'Search').click();
   await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
   await page.getByPlaceholder('Search', { exact: true }).fill(text);
 }
@@ -76,11 +76,11 @@ browserTest(
     await heading(page, 'Latest Highlights').waitFor();
     await workerInControl(page);
     await page.reload();
-    await button(page, 'Premier League').click();
-    await page.getByRole('button', { name: / vs / }).first().waitFor();
+    await link(page, 'Premier League').click();
+    await page.getByRole('link', { name: / vs / }).first().waitFor();
     await search(page, 'Napoli');
     await page
-      .getByRole('button', { name: /Napoli/ })
+      .getByRole('link', { name: /Napoli/ })
       .first()
       .waitFor();
     await page.waitForLoadState('networkidle');
@@ -120,20 +120,20 @@ browserTest(
     await context.setOffline(true);
     await page.reload();
     await shownText(page, 'Failed to load Matches');
-    await button(page, 'Search').click();
+    await link(page, 'Search').click();
     await shownText(page, 'Failed to load Matches');
-    await button(page, 'About').click();
+    await link(page, 'About').click();
     await heading(page, 'About Us').waitFor();
 
     // The pages behind a competition chip and the search field are reached with the network up;
     // with it down again, they ask afresh instead of showing the first visit's answers.
     await context.setOffline(false);
     await page.reload();
-    await button(page, 'Search').click();
+    await link(page, 'Search').click();
     await heading(page, 'Top Categories').waitFor();
-    await button(page, 'Home').click();
+    await link(page, 'Home').click();
     await context.setOffline(true);
-    await button(page, 'Premier League').click();
+    await link(page, 'Premier League').click();
     await shownText(page, 'Failed to load Matches Category');
     await search(page, 'Napoli');
     await shownText(page, 'Error, No Highlights Found');

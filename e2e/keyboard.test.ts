@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, focused, heading } from './harness';
+import { browserTest, button, focused, heading, link } from './harness';
 
 // Keyboard use of the app: where the focus goes as tabs and pages change, and the keys.
 
@@ -39,7 +39,7 @@ async function tabAround(page: Page): Promise<string[]> {
 
 /** Selects a tab from the keyboard: its bar item focused, then Enter. */
 async function selectTab(page: Page, name: string) {
-  await button(page, name).focus();
+  await link(page, name).focus();
   await page.keyboard.press('Enter');
 }
 
@@ -81,7 +81,7 @@ browserTest(
   'a pushed page takes the focus, Escape closes it, and the focus goes back to its opener',
   async ({ page }) => {
     await heading(page, 'Latest Highlights').waitFor();
-    const opener = button(page, 'Serie A');
+    const opener = link(page, 'Serie A');
     await opener.focus();
     await page.keyboard.press('Enter');
     await heading(page, 'Serie A Latest Highlights').waitFor();
@@ -115,7 +115,7 @@ browserTest(
     await heading(page, 'About Us').waitFor();
     await page.keyboard.press('Escape');
     assert.equal(await heading(page, 'About Us').isVisible(), true);
-    assert.equal(await button(page, 'About').getAttribute('aria-current'), 'page');
+    assert.equal(await link(page, 'About').getAttribute('aria-current'), 'page');
   },
 );
 
@@ -156,7 +156,7 @@ for (const { key, removed, next } of removals) {
       for (const word of ['Arsenal', 'Chelsea']) {
         await field.fill(word);
         await page
-          .getByRole('button', { name: new RegExp(word) })
+          .getByRole('link', { name: new RegExp(word) })
           .first()
           .waitFor();
       }
@@ -195,7 +195,7 @@ browserTest(
     const field = page.getByPlaceholder('Search', { exact: true });
     await field.fill('Arsenal');
     await page
-      .getByRole('button', { name: /Arsenal/ })
+      .getByRole('link', { name: /Arsenal/ })
       .first()
       .waitFor();
     await field.fill('');
@@ -236,12 +236,12 @@ browserTest(
 
 browserTest('Prev that does nothing says so; Next that pages does not', async ({ page }) => {
   await heading(page, 'Latest Highlights').waitFor();
-  await button(page, 'Premier League').click();
+  await link(page, 'Premier League').click();
   await heading(page, 'Premier League Latest Highlights').waitFor();
   assert.equal(await button(page, 'Prev').getAttribute('aria-disabled'), 'true');
   assert.equal(await button(page, 'Next').getAttribute('aria-disabled'), null);
   await button(page, 'Next').click();
-  await page.getByRole('button', { name: /West Ham United vs Chelsea/ }).waitFor();
+  await page.getByRole('link', { name: /West Ham United vs Chelsea/ }).waitFor();
   // The last page: Prev goes back, Next has nowhere to go.
   assert.equal(await button(page, 'Prev').getAttribute('aria-disabled'), null);
   assert.equal(await button(page, 'Next').getAttribute('aria-disabled'), 'true');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading } from './harness';
+import { browserTest, button, heading, link } from './harness';
 
 // Asked for less motion (prefers-reduced-motion), pages and the snack bar come without moving.
 
@@ -54,7 +54,7 @@ for (const { motion, slides } of motions) {
       await page.emulateMedia({ reducedMotion: motion });
       await heading(page, 'Latest Highlights').waitFor();
       await recordMotion(page);
-      await button(page, 'Serie A').click();
+      await link(page, 'Serie A').click();
       await heading(page, 'Serie A Latest Highlights').waitFor();
       await page.keyboard.press('Escape');
       await heading(page, 'Serie A Latest Highlights').waitFor({ state: 'detached' });
@@ -69,7 +69,7 @@ browserTest(
   'with reduced motion the snack bar of a removed recent search shows without fading',
   async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await button(page, 'Search').click();
+    await link(page, 'Search').click();
     await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
     const field = page.getByPlaceholder('Search', { exact: true });
     await field.fill('Arsenal');

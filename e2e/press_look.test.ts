@@ -6,7 +6,7 @@ browserTest(
   'a pressed card keeps its look, and a card reached by the keyboard shows the focus ring',
   async ({ page, consoleErrors }) => {
     await heading(page, 'Latest Highlights').waitFor();
-    const card = page.getByRole('button', { name: / vs / }).first();
+    const card = page.getByRole('link', { name: / vs / }).first();
     const title = button(page, 'Vellora');
     /** The element's look while the mouse holds it down, past the press delay; let go elsewhere. */
     const lookWhilePressed = async (target: typeof card) => {

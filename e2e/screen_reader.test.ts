@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { barItemNames, browserTest, button, heading } from './harness';
+import { barItemNames, browserTest, button, heading, link } from './harness';
 
 // What a screen reader is told, read from the page's DOM as the browser has it.
 
@@ -39,7 +39,7 @@ function glyphsRead(page: Page): Promise<string[]> {
 
 async function assertSelected(page: Page, selected: string) {
   const current = await Promise.all(
-    barItemNames.map((name) => button(page, name).getAttribute('aria-current')),
+    barItemNames.map((name) => link(page, name).getAttribute('aria-current')),
   );
   assert.deepEqual(
     current,
@@ -56,7 +56,7 @@ browserTest('the bar announces the selected tab as the current page', async ({ p
     ['About', 'About Us'],
     ['Home', 'Latest Highlights'],
   ]) {
-    await button(page, tab).click();
+    await link(page, tab).click();
     await heading(page, shows).waitFor();
     await assertSelected(page, tab);
   }
@@ -72,7 +72,7 @@ const pages: { page: string; open: (page: Page) => Promise<void>; headings: stri
   {
     page: 'a competition',
     open: async (page) => {
-      await button(page, 'Serie A').click();
+      await link(page, 'Serie A').click();
       await heading(page, 'Serie A Latest Highlights').waitFor();
     },
     headings: ['1 Serie A Latest Highlights'],
@@ -80,7 +80,7 @@ const pages: { page: string; open: (page: Page) => Promise<void>; headings: stri
   {
     page: 'the video page',
     open: async (page) => {
-      await button(page, 'Fiorentina vs Juventus').click();
+      await link(page, 'Fiorentina vs Juventus').click();
       await heading(page, 'Fiorentina vs Juventus').waitFor();
     },
     headings: ['1 Fiorentina vs Juventus'],
@@ -88,7 +88,7 @@ const pages: { page: string; open: (page: Page) => Promise<void>; headings: stri
   {
     page: 'the search tab',
     open: async (page) => {
-      await button(page, 'Search').click();
+      await link(page, 'Search').click();
       await heading(page, 'Top Categories').waitFor();
     },
     headings: ['1 Search Highlights', '2 Top Categories'],
@@ -105,7 +105,7 @@ const pages: { page: string; open: (page: Page) => Promise<void>; headings: stri
   {
     page: 'About',
     open: async (page) => {
-      await button(page, 'About').click();
+      await link(page, 'About').click();
       await heading(page, 'About Us').waitFor();
     },
     headings: ['1 About Us'],
@@ -135,7 +135,7 @@ browserTest(
   'a card is named by its match, and each player of the video page by the match and its place',
   async ({ page }) => {
     await heading(page, 'Latest Highlights').waitFor();
-    const card = page.getByRole('button', { name: 'Real Sociedad vs Villarreal', exact: true });
+    const card = page.getByRole('link', { name: 'Real Sociedad vs Villarreal', exact: true });
     assert.equal(await card.count(), 1);
     await card.click();
     await heading(page, 'Real Sociedad vs Villarreal').waitFor();
@@ -163,7 +163,7 @@ browserTest(
 );
 
 browserTest('the terms page frame is named by the page title', async ({ page }) => {
-  await button(page, 'About').click();
+  await link(page, 'About').click();
   await button(page, 'Privacy & Terms').click();
   await heading(page, 'Vellora').waitFor();
   const frame = page.locator('iframe');

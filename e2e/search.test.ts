@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading } from './harness';
+import { browserTest, button, heading, link } from './harness';
 
 // Twelve Arsenal matches, so a search for the club has a second page, and one match of each
 // other competition for the search tab's tiles.
@@ -11,7 +11,7 @@ const data = join(__dirname, 'search_fixture.json');
 const header = 'Club, Comp, or Date(e.g. 2022-12-31)';
 
 async function openSearchField(page: Page) {
-  await button(page, 'Search').click();
+  await link(page, 'Search').click();
   await heading(page, 'Search Highlights').waitFor();
   await button(page, header).click();
   const field = page.getByPlaceholder('Search', { exact: true });
@@ -41,19 +41,19 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dx: number)
   await cdp.detach();
 }
 
-const cards = (page: Page) => page.getByRole('button', { name: / vs / });
+const cards = (page: Page) => page.getByRole('link', { name: / vs / });
 const card = (page: Page, team1: string, team2: string) =>
-  page.getByRole('button', { name: new RegExp(`${team1}\\s+vs\\s+${team2}`) });
+  page.getByRole('link', { name: new RegExp(`${team1}\\s+vs\\s+${team2}`) });
 
 browserTest(
   'a club typed into the search field shows its matches, and Next its second page',
   async (app) => {
     const { page, consoleErrors } = app;
-    await button(page, 'Search').click();
+    await link(page, 'Search').click();
     await heading(page, 'Top Categories').waitFor();
     // The four big competitions, two tiles to a row, each twice as wide as high.
     const tiles = ['World Cup', 'Premier League', 'La Liga', 'Serie A'].map((name) =>
-      button(page, name),
+      link(page, name),
     );
     const boxes = await Promise.all(tiles.map(async (tile) => (await tile.boundingBox())!));
     assert.equal(boxes[0].y, boxes[1].y);
@@ -198,7 +198,7 @@ browserTest(
     let field = await openSearchField(page);
     await field.fill('Arsenal');
     // Shown results store the word.
-    await page.getByRole('button', { name: / vs / }).first().waitFor();
+    await page.getByRole('link', { name: / vs / }).first().waitFor();
     // The stored word, made longer than any row, as if it had been searched.
     const long = 'Arsenal '.repeat(12).trim();
     await page.evaluate((word) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { barItemNames, browserTest, button, heading, iconColour } from './harness';
+import { barItemNames, browserTest, button, heading, iconColour, link } from './harness';
 
 const white = 'rgb(255, 255, 255)';
 const grey = 'rgb(158, 158, 158)';
@@ -10,13 +10,13 @@ const grey = 'rgb(158, 158, 158)';
 const homeRoot = (page: Page) => heading(page, 'Latest Highlights');
 
 async function openCompetition(page: Page, name: string) {
-  await button(page, name).click();
+  await link(page, name).click();
   await heading(page, `${name} Latest Highlights`).waitFor();
 }
 
 /** The bar items drawn in white: the selected tab's alone. */
 async function selectedTab(page: Page): Promise<string[]> {
-  const colours = await Promise.all(barItemNames.map((name) => iconColour(button(page, name))));
+  const colours = await Promise.all(barItemNames.map((name) => iconColour(link(page, name))));
   return barItemNames.filter((_, i) => colours[i] === white);
 }
 
@@ -38,12 +38,12 @@ browserTest(
     scripts.length = 0;
 
     const adCheck = page.waitForEvent('console', (m) => m.text() === 'Loading interstitial ad...');
-    await button(page, 'Search').click();
+    await link(page, 'Search').click();
     await heading(page, 'Search Highlights').waitFor();
     await adCheck;
     assert.equal(await heading(page, 'Serie A Latest Highlights').isVisible(), false);
 
-    await button(page, 'Home').click();
+    await link(page, 'Home').click();
     await heading(page, 'Serie A Latest Highlights').waitFor();
     assert.equal(await homeRoot(page).isVisible(), false);
     assert.deepEqual(await selectedTab(page), ['Home']);
@@ -86,16 +86,16 @@ browserTest(
     await openCompetition(page, 'Premier League');
     await button(page, 'Next').click();
     // The second page holds the two oldest matches.
-    await page.getByRole('button', { name: /West Ham United vs Chelsea/ }).waitFor();
+    await page.getByRole('link', { name: /West Ham United vs Chelsea/ }).waitFor();
 
-    await button(page, 'Home').click();
+    await link(page, 'Home').click();
     await homeRoot(page).waitFor();
     assert.equal(await heading(page, 'Premier League Latest Highlights').count(), 0);
 
     // Once more on the root: nothing changes.
-    await button(page, 'Home').click();
+    await link(page, 'Home').click();
     assert.ok(await homeRoot(page).isVisible());
-    assert.equal(await page.getByRole('button', { name: / vs / }).count(), 6);
+    assert.equal(await page.getByRole('link', { name: / vs / }).count(), 6);
   },
 );
 
@@ -104,7 +104,7 @@ browserTest(
   async ({ page, consoleLines }) => {
     await homeRoot(page).waitFor();
     const adCheck = page.waitForEvent('console', (m) => m.text() === 'Loading interstitial ad...');
-    await button(page, 'Search').click();
+    await link(page, 'Search').click();
     await heading(page, 'Search Highlights').waitFor();
     await adCheck;
 
@@ -120,7 +120,7 @@ browserTest(
   async ({ page, consoleLines }) => {
     await homeRoot(page).waitFor();
     await openCompetition(page, 'Serie A');
-    await button(page, 'About').click();
+    await link(page, 'About').click();
     await page.getByRole('button', { name: 'Privacy & Terms' }).click();
     await heading(page, 'Vellora').waitFor();
 
@@ -130,7 +130,7 @@ browserTest(
     assert.deepEqual(await selectedTab(page), ['Home']);
     assert.equal(linesOf(consoleLines, 'Initializing SDK...'), 2);
 
-    await button(page, 'About').click();
+    await link(page, 'About').click();
     await heading(page, 'About Us').waitFor();
     assert.equal(await heading(page, 'Vellora').count(), 0);
   },
@@ -138,7 +138,7 @@ browserTest(
 
 /** Where the bar's items stand: each item's box, in tab order. */
 async function barBoxes(page: Page) {
-  return Promise.all(barItemNames.map(async (name) => (await button(page, name).boundingBox())!));
+  return Promise.all(barItemNames.map(async (name) => (await link(page, name).boundingBox())!));
 }
 
 function assertBarAtBottom(
@@ -162,7 +162,7 @@ browserTest(
   async (app) => {
     const { page } = app;
     await homeRoot(page).waitFor();
-    await button(page, 'Search').click();
+    await link(page, 'Search').click();
     await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
     const field = page.getByRole('textbox', { name: 'Search' });
     await field.waitFor();
@@ -190,7 +190,7 @@ browserTest(
 
 browserTest('back on the search tab, its field has the focus again', async ({ page }) => {
   await homeRoot(page).waitFor();
-  await button(page, 'Search').click();
+  await link(page, 'Search').click();
   await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
   await page.getByRole('textbox', { name: 'Search' }).waitFor();
   // Found in the hidden tab too, where it is out of the accessibility tree.
@@ -207,10 +207,10 @@ browserTest('back on the search tab, its field has the focus again', async ({ pa
     () => document.activeElement?.getAttribute('placeholder') === 'Search',
   );
 
-  await button(page, 'About').click();
+  await link(page, 'About').click();
   await heading(page, 'About Us').waitFor();
   assert.equal(await focused(), false);
-  await button(page, 'Search').click();
+  await link(page, 'Search').click();
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('placeholder') === 'Search',
   );
@@ -230,10 +230,8 @@ for (const screen of [
       assertBarAtBottom(await barBoxes(page), screen);
 
       for (const name of barItemNames) {
-        await button(page, name).click();
-        const colours = await Promise.all(
-          barItemNames.map((item) => iconColour(button(page, item))),
-        );
+        await link(page, name).click();
+        const colours = await Promise.all(barItemNames.map((item) => iconColour(link(page, item))));
         assert.deepEqual(
           colours,
           barItemNames.map((item) => (item === name ? white : grey)),
@@ -241,7 +239,7 @@ for (const screen of [
         );
       }
 
-      await button(page, 'Home').click();
+      await link(page, 'Home').click();
       await homeRoot(page).waitFor();
       await app.screenshot(`bar ${screen.name}`, {
         x: 0,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading, type AppOptions } from './harness';
+import { browserTest, button, heading, type AppOptions, link } from './harness';
 
 // The newest match of the sample, which has three highlights. The IFrame player API cannot be reached here, so
 // each player is its black box with the app's own controls over it.
@@ -16,7 +16,7 @@ const inFullScreen = (page: Page) => page.evaluate(() => document.fullscreenElem
 async function openVideoPage(page: Page) {
   await heading(page, 'Latest Highlights').waitFor();
   await page
-    .getByRole('button', { name: /Real Sociedad vs Villarreal/ })
+    .getByRole('link', { name: /Real Sociedad vs Villarreal/ })
     .first()
     .click();
 }
@@ -115,7 +115,7 @@ browserTest(
     // 16:9 and centred in the page, which ends above the bar (and the banner over it).
     assert.equal(await players(page).count(), 1);
     const box = (await players(page).boundingBox())!;
-    const bar = (await button(page, 'Home').boundingBox())!;
+    const bar = (await link(page, 'Home').boundingBox())!;
     assert.ok(Math.abs(box.width / box.height - 16 / 9) < 0.01, `${box.width} x ${box.height}`);
     assert.ok(box.y >= 0 && box.y + box.height <= bar.y, `${box.y} + ${box.height} over ${bar.y}`);
     assert.ok(Math.abs(box.x - (844 - box.width) / 2) <= 1, `x ${box.x}`);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading } from './harness';
+import { browserTest, button, heading, link } from './harness';
 
 // Past a phone's width the app is a centred column of a phone's width; up to it, the window.
 
@@ -44,11 +44,11 @@ for (const { width, height, columnWidth, shot } of windows) {
       const bar = await box(page, page.getByRole('navigation'));
       assert.deepEqual([bar.x, bar.width], [left, columnWidth]);
       // Bar items keep their size, centred in the column.
-      const home = await box(page, button(page, 'Home'));
+      const home = await box(page, link(page, 'Home'));
       assert.deepEqual([home.width, home.height], [100, 55]);
       assert.equal(home.x, left + (columnWidth - 300) / 2);
       // Cards as wide as on a phone of the column's width: the list's margins hold them.
-      const card = await box(page, button(page, match));
+      const card = await box(page, link(page, match));
       assert.equal(card.width, columnWidth - 32);
       await inColumn('a card', card);
       if (shot !== null) {
@@ -57,7 +57,7 @@ for (const { width, height, columnWidth, shot } of windows) {
         copyFileSync(file, join(screenshots, `${shot}.png`));
       }
 
-      await button(page, match).click();
+      await link(page, match).click();
       await heading(page, match).waitFor();
       const player = await box(page, page.getByTestId('video-player').first());
       assert.equal(player.width, columnWidth);
@@ -80,9 +80,9 @@ browserTest(
   'in a low window the players are no higher than their list, so their controls show',
   async ({ page }) => {
     await heading(page, 'Latest Highlights').waitFor();
-    await button(page, match).click();
+    await link(page, match).click();
     await heading(page, match).waitFor();
-    const bar = await box(page, button(page, 'Home'));
+    const bar = await box(page, link(page, 'Home'));
     const title = await box(page, heading(page, match));
     const player = await box(page, page.getByTestId('video-player').first());
     assert.ok(player.height <= bar.y - (title.y + title.height) + 1, `${player.height} high`);

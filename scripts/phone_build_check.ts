@@ -41,6 +41,7 @@ interface InfoPlist {
   UIAppFonts?: string[];
   UIBackgroundModes?: string[];
   UIUserInterfaceStyle?: string;
+  CFBundleURLTypes?: { CFBundleURLSchemes?: string[] }[];
   ITSAppUsesNonExemptEncryption?: boolean;
   EXUpdatesEnabled?: boolean;
   EXUpdatesURL?: string;
@@ -199,7 +200,14 @@ export function nativeProjectFaults(dir: string): string[] {
     'Android interface style is not dark (expo-system-ui)',
   );
 
+  expect(
+    /<data android:scheme="vellora"\s*\/>/.test(manifest),
+    'Android does not open vellora:// links in the app',
+  );
+
   const info = plist.parse(read('ios/Vellora/Info.plist') || '<plist><dict/></plist>');
+  const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  expect(schemes.includes('vellora'), 'iOS does not open vellora:// links in the app');
   const project = existsSync(join(dir, 'ios/Vellora.xcodeproj/project.pbxproj'))
     ? read('ios/Vellora.xcodeproj/project.pbxproj')
     : '';

@@ -416,7 +416,22 @@ describe('files and pages', () => {
       status: 200,
       type: 'text/html; charset=utf-8',
     },
+    ...[
+      '/competition/Serie%20A?start=10',
+      '/competition/U.S.%20Open',
+      '/video/2024-05-01/41',
+      '/search?q=arsenal&start=10',
+      '/search/field',
+      '/about',
+      '/terms',
+    ].map((path) => ({
+      name: `the app's page ${path} is the page`,
+      path,
+      status: 200,
+      type: 'text/html; charset=utf-8',
+    })),
     { name: 'a missing file', path: '/_expo/gone.js', status: 404 },
+    { name: 'a missing file beside the pages', path: '/competitions.js', status: 404 },
     { name: 'a way out of the build', path: '/%2e%2e/vellora-secret.txt', status: 403 },
     { name: 'an unknown script', path: '/vellora/delete.php', status: 404 },
     { name: 'an unknown path under the base', path: '/vellora/other', status: 404 },
@@ -456,12 +471,15 @@ describe('files and pages', () => {
       type: 'image/png',
     },
     { name: 'the terms page', path: '/tos', status: 200, type: 'text/html; charset=utf-8' },
-  ])('$name', async ({ path, status, type }) => {
-    const answer = await get(path);
-    expect(answer.status).toBe(status);
-    if (type) expect(answer.headers['content-type']).toBe(type);
-    if (status >= 400) expect(answer.text).not.toContain('secret');
-  });
+  ] as { name: string; path: string; status: number; type?: string }[])(
+    '$name',
+    async ({ path, status, type }) => {
+      const answer = await get(path);
+      expect(answer.status).toBe(status);
+      if (type) expect(answer.headers['content-type']).toBe(type);
+      if (status >= 400) expect(answer.text).not.toContain('secret');
+    },
+  );
 
   it.each([
     ['POST', '/vellora/getItems.php'],

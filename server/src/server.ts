@@ -248,7 +248,9 @@ export function createServer({
     }
     const path = request.url.replace(/[?#].*$/, '');
     const underBase = base !== '' && (path === base || path.startsWith(base + '/'));
-    if (staticDir && !underBase && extname(path) === '') {
+    // The app's own pages are its index page whatever their names hold (a club with a dot).
+    const appPage = /^\/(competition|video|search|about|terms)(\/|$)/.test(path);
+    if (staticDir && !underBase && (extname(path) === '' || appPage)) {
       return reply.sendFile('index.html');
     }
     if (path === '/favicon.ico') {

@@ -22,7 +22,7 @@ function fields(user: User) {
 }
 
 describe('User.fromJson', () => {
-  it('keeps every text as sent, drops id and hldate, and keeps lastPage as its JSON value', () => {
+  it('keeps every text as sent and keeps lastPage as its JSON value', () => {
     const user = User.fromJson(full);
     expect(fields(user)).toEqual({
       teamurl1: 'https://x/1.png',
@@ -36,14 +36,14 @@ describe('User.fromJson', () => {
       currentPage: '0',
       numRecPerPage: '10',
       lastPage: 1,
+      id: '41',
+      hldate: '2024-05-01',
     });
-    const { id: _id, hldate: _hldate, ...withoutDropped } = full;
-    expect(fields(User.fromJson(withoutDropped))).toEqual(fields(user));
   });
 
   it('gives an all-absent record for an empty object', () => {
     const user = User.fromJson({});
-    expect(Object.values(fields(user))).toEqual(Array(11).fill(null));
+    expect(Object.values(fields(user))).toEqual(Array(13).fill(null));
   });
 
   it.each([

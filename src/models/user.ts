@@ -43,6 +43,9 @@ export class User {
     readonly numRecPerPage: Text,
     /** 1 on the last page, 0 otherwise, when the back end behaves; not type-checked. */
     readonly lastPage: unknown,
+    /** The record's id and match date: together they give a video page its address. */
+    readonly id: Text = null,
+    readonly hldate: Text = null,
   ) {}
 
   static fromJson(json: Record<string, unknown>): User {
@@ -70,6 +73,8 @@ export class User {
       text.currentPage,
       text.numRecPerPage,
       lastPage ?? null,
+      text.id,
+      text.hldate,
     );
   }
 }

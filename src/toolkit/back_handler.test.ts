@@ -14,6 +14,7 @@ function fakePlatform() {
       };
     },
     edgeSwipeBack: () => false,
+    yieldHistory: () => () => {},
     nativeAnimations: false,
   } satisfies StackPlatform & Record<string, unknown>;
   return fake;

@@ -81,6 +81,8 @@ export interface Navigator {
   /** Replaces the top page; the new one comes in with its own transition. */
   replace(route: PageRoute): void;
   canPop(): boolean;
+  /** Told after every change of the stack (and of a page's transition); returns the remover. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** The route predicate of popUntil for a route name. */

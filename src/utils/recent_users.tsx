@@ -6,6 +6,7 @@ import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import type { MainController } from '../controllers/main_controller';
 import type { User } from '../models/user';
 import { useIntents } from '../navigation/intents';
+import { linkTo, pathOf } from '../navigation/links';
 import { NetworkImage } from '../platform/image';
 import { colors, textStyles } from '../theme';
 import { useColumnWidth } from '../toolkit/app_column';
@@ -64,14 +65,16 @@ export const HighlightCard = memo(function HighlightCard({
   const intents = useIntents();
   const team1 = user.team1 ?? '?';
   const team2 = user.team2 ?? '?';
-  const open = () => intents.open('video', { user });
+  const link = linkTo(pathOf({ page: 'video', params: { user } }), () =>
+    intents.open('video', { user }),
+  );
   return (
     // Taps draw no highlight: the app's surfaces show no ink.
     <Pressable
       accessibilityRole="button"
       // The match, not the logos' names around it.
       accessibilityLabel={`${team1} vs ${team2}`}
-      onPress={open}
+      {...link}
       style={[styles.tile, styles.card, { width: width - 21 }]}
     >
       <View style={styles.cardRow}>
@@ -142,7 +145,9 @@ function CategoryChip({ name, controller }: { name: string; controller: MainCont
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => intents.open('competition', { name, controller })}
+      {...linkTo(pathOf({ page: 'competition', params: { name, controller } }), () =>
+        intents.open('competition', { name, controller }),
+      )}
       style={[styles.tile, { width: width * 0.5 - 21 }]}
     >
       <AppText style={styles.chipText}>{name}</AppText>

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
 import { IntentsProvider } from '../../navigation/intents';
+import { tabPath } from '../../navigation/paths';
 import { BannerAdView } from '../../platform/ad_sdk';
 import { colors, theme } from '../../theme';
 import { Ionicons, MaterialIcons } from '../../toolkit/icons';
@@ -57,6 +58,7 @@ class AppState {
       new BottomBarItem({
         ...common,
         label: 'Home',
+        link: tabPath(0),
         icon: ({ color, size }) => (
           <MaterialIcons name="home" color={color} size={size} allowFontScaling={false} />
         ),
@@ -67,6 +69,7 @@ class AppState {
       new BottomBarItem({
         ...common,
         label: 'Search',
+        link: tabPath(1),
         icon: ({ color, size }) => (
           <Ionicons name="search" color={color} size={size} allowFontScaling={false} />
         ),
@@ -77,6 +80,7 @@ class AppState {
       new BottomBarItem({
         ...common,
         label: 'About',
+        link: tabPath(2),
         icon: ({ color, size }) => (
           <Ionicons name="information-circle" color={color} size={size} allowFontScaling={false} />
         ),
@@ -140,7 +144,7 @@ export function App() {
   );
 
   return (
-    <IntentsProvider pages={appPages} restartHost={restartHost}>
+    <IntentsProvider pages={appPages} restartHost={restartHost} controller={controller}>
       <RebuiltTabbedView state={state} controller={controller} />
     </IntentsProvider>
   );

@@ -1,15 +1,20 @@
+import { termsPageUrl } from '../../config';
 import type { PageBuilders } from '../../navigation/intents';
 import { lazyScreen } from '../../toolkit/lazy_screen';
 
 // The player's code is fetched when the first video page opens, the search pages' and the
-// competition page's when the first of them opens.
+// competition page's when the first of them opens, the web page's with the terms page.
 const ArtistProfile = lazyScreen(() =>
   import('../artist_profile/artist_profile').then((m) => m.ArtistProfile),
 );
 const VideoList = lazyScreen(() => import('../video_list/video_list').then((m) => m.VideoList));
+const AddressedVideo = lazyScreen(() =>
+  import('../video_list/addressed_video').then((m) => m.AddressedVideo),
+);
 const SearchResultsPage = lazyScreen(() =>
   import('../search_results/search_results_page').then((m) => m.SearchResultsPage),
 );
+const InAppWeb = lazyScreen(() => import('../in_app_web').then((m) => m.InAppWeb));
 
 /** The pages the host opens for the pieces below the screens. */
 export const appPages: PageBuilders = {
@@ -22,5 +27,7 @@ export const appPages: PageBuilders = {
       user={user}
     />
   ),
+  addressedVideo: (params) => <AddressedVideo {...params} />,
   searchResults: (params) => <SearchResultsPage {...params} />,
+  terms: () => <InAppWeb title="Vellora" url={termsPageUrl()} />,
 };

@@ -11,6 +11,7 @@ import { launcherLayer } from '../../platform/launcher';
 import { storeReviewLayer } from '../../platform/store_review';
 import { webViewLayer } from '../../platform/web_view';
 import { fakeWebView } from '../../platform/web_view/fake';
+import { TestIntents } from '../../testing/intents';
 import { pressedLooks } from '../../testing/pressed_look';
 import { dispatchBack } from '../../toolkit/back_handler';
 import { PageStack, pageRoute } from '../../toolkit/page_stack';
@@ -22,7 +23,11 @@ const metrics = {
 };
 
 function Device({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <TestIntents>{children}</TestIntents>
+    </SafeAreaProvider>
+  );
 }
 
 let restores: (() => void)[];

@@ -10,7 +10,6 @@ import {
   reviewAndroidAppId,
   reviewIosAppId,
   supportEmail,
-  termsPageUrl,
 } from '../../config';
 import { reportFailure } from '../../platform/console';
 import { platformName, type PlatformName } from '../../platform/identity';
@@ -18,11 +17,8 @@ import { launcherLayer } from '../../platform/launcher';
 import { storeReviewLayer } from '../../platform/store_review';
 import { colors, textStyles } from '../../theme';
 import { MaterialIcons } from '../../toolkit/icons';
-import { lazyScreen } from '../../toolkit/lazy_screen';
-import { pageRoute, useNavigator } from '../../toolkit/page_stack';
+import { useIntents } from '../../navigation/intents';
 import { AppScrollView, AppText } from '../../toolkit/views';
-
-const InAppWeb = lazyScreen(() => import('../in_app_web').then((m) => m.InAppWeb));
 
 /** The app's store page on this platform, or null where there is no store. */
 export function storePageUrl(platform: PlatformName): string | null {
@@ -86,7 +82,7 @@ function AboutRow({ color, icon, title, subtitle, onPress }: AboutRowProps) {
 
 /** The third tab: mail, sharing, the terms page and a store review. */
 export function About() {
-  const navigator = useNavigator();
+  const intents = useIntents();
   return (
     <View style={styles.page}>
       <AboutAppBar />
@@ -112,9 +108,7 @@ export function About() {
           color={colors.red}
           icon="task"
           title="Privacy & Terms"
-          onPress={() =>
-            navigator.push(pageRoute(() => <InAppWeb title="Vellora" url={termsPageUrl()} />))
-          }
+          onPress={() => intents.open('terms', {})}
         />
         <View style={styles.gap} />
         <AboutRow

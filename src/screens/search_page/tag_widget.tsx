@@ -5,6 +5,7 @@ import { categoryImageUrls, defaultCategoryImageUrl } from '../../config';
 import type { MainController } from '../../controllers/main_controller';
 import type { User } from '../../models/user';
 import { useIntents } from '../../navigation/intents';
+import { linkTo, pathOf } from '../../navigation/links';
 import { NetworkImage } from '../../platform/image';
 import { colors, textStyles } from '../../theme';
 import { AppText } from '../../toolkit/views';
@@ -36,16 +37,18 @@ export function TagWidget({ category, controller }: TagWidgetProps) {
   const intents = useIntents();
   const { name } = category;
   const { colour, picture } = categoryTile(name);
-  const open = () => {
-    if (name === null) return;
-    intents.open('competition', { name, controller });
-  };
+  const link = linkTo(
+    name === null ? null : pathOf({ page: 'competition', params: { name, controller } }),
+    () => {
+      if (name !== null) intents.open('competition', { name, controller });
+    },
+  );
   return (
     <View style={styles.shadow}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name ?? undefined}
-        onPress={open}
+        {...link}
         style={[styles.tile, { backgroundColor: colour }]}
       >
         <View style={[styles.badge, { backgroundColor: colour }]}>

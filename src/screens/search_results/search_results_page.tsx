@@ -9,7 +9,8 @@ import { SnackBarHost } from '../../methods/snackbar';
 import { SearchRepository } from '../../repositories/get_search_results';
 import { recentSearches } from '../../repositories/recent_searches';
 import { colors } from '../../theme';
-import { pageRoute, useNavigator } from '../../toolkit/page_stack';
+import { useIntents } from '../../navigation/intents';
+import { useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
 import { UnseenHeading } from '../../toolkit/views';
 import { RecentSearch } from '../../utils/recent_search';
@@ -64,6 +65,7 @@ function useSearchResultsCubit(): SearchResultsCubit {
 
 function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResultsPageProps) {
   const navigator = useNavigator();
+  const intents = useIntents();
   const cubit = useSearchResultsCubit();
   const state = useCubitState(cubit);
   const p = currentPage ?? 0;
@@ -98,16 +100,12 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
           if (p > 0) navigator.pop();
         }}
         onNext={() =>
-          navigator.push(
-            pageRoute(() => (
-              <SearchResultsPage
-                controller={controller}
-                currentPage={p + pageStep}
-                numRecPerPage={n}
-                searchWord={state.tag}
-              />
-            )),
-          )
+          intents.open('searchResults', {
+            controller,
+            currentPage: p + pageStep,
+            numRecPerPage: n,
+            searchWord: state.tag,
+          })
         }
       />
     );

@@ -13,6 +13,7 @@ const device = {
     return () => subscription.remove();
   },
   edgeSwipeBack: () => platformName() === 'ios',
+  yieldHistory: () => () => {},
   nativeAnimations: true,
 } satisfies StackPlatform;
 

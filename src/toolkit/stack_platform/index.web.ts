@@ -12,6 +12,9 @@ export interface BrowserWindow {
 
 const sentinelKey = 'velloraBack';
 
+// While the page addresses own the history (see yieldHistory), the sentinel stays out of it.
+let yielded = 0;
+
 function isSentinel(state: unknown): boolean {
   return typeof state === 'object' && state !== null && sentinelKey in state;
 }
@@ -27,11 +30,12 @@ export function browserBack(win: BrowserWindow, dispatch: () => boolean): () => 
   let leaving = false;
 
   const arm = () => {
-    if (!isSentinel(history.state)) history.pushState({ [sentinelKey]: true }, '');
+    if (yielded === 0 && !isSentinel(history.state)) history.pushState({ [sentinelKey]: true }, '');
   };
 
   const onPopState = (event: Event) => {
     const state = (event as PopStateEvent).state;
+    if (yielded > 0) return;
     if (leaving) {
       leaving = false;
       return;
@@ -80,6 +84,15 @@ const browser = {
   },
   // The browser has its own back gestures.
   edgeSwipeBack: () => false,
+  yieldHistory() {
+    yielded++;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      yielded--;
+    };
+  },
   // react-native-web has no native animation driver.
   nativeAnimations: false,
 } satisfies StackPlatform;

@@ -8,6 +8,11 @@ export interface StackPlatform {
   connectBack(dispatch: () => boolean): () => void;
   /** Whether a swipe from the left edge of a pushed page means back (iOS). */
   edgeSwipeBack(): boolean;
+  /**
+   * Leaves the browser's history to the page addresses, which then bring its moves to the back
+   * chain themselves, until the returned function is called. Nothing on the phones.
+   */
+  yieldHistory(): () => void;
   /** Whether page transitions can run on the native animation driver. */
   readonly nativeAnimations: boolean;
 }

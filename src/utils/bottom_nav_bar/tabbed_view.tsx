@@ -11,7 +11,9 @@ import {
 import { Keyboard, Pressable, StyleSheet, View, type Insets } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useAddressSync, type TabsSurface } from '../../navigation/address_sync';
 import { useIntents } from '../../navigation/intents';
+import type { TabIndex } from '../../navigation/paths';
 import { keysLayer } from '../../platform/keys';
 import { allOrientations, setPreferredOrientations } from '../../platform/orientation';
 import { colors } from '../../theme';
@@ -88,6 +90,7 @@ class TabbedViewState {
   currentIndex: number;
   private onScreen = false;
   private readonly listeners = new Set<() => void>();
+  private readonly surfaceListeners = new Set<() => void>();
 
   constructor(config: TabbedViewProps) {
     this.rootContexts = config.items.map(() => null);
@@ -119,8 +122,27 @@ class TabbedViewState {
   }
 
   recordRoot(index: number, navigator: Navigator): void {
+    if (this.rootContexts[index] === navigator) return;
     this.rootContexts[index] = navigator;
+    this.surfaceListeners.forEach((listener) => listener());
   }
+
+  /** The tabs as the page addresses see them. */
+  readonly surface: TabsSurface = {
+    index: () => this.controller.index,
+    select: (tab: TabIndex) => {
+      if (tab < this.rootContexts.length) this.controller.index = tab;
+    },
+    navigator: (tab) => this.rootContexts[tab] ?? null,
+    subscribe: (listener) => {
+      this.surfaceListeners.add(listener);
+      this.controller.addListener(listener);
+      return () => {
+        this.surfaceListeners.delete(listener);
+        if (!this.controller.disposed) this.controller.removeListener(listener);
+      };
+    },
+  };
 
   /** What the rules see: the selected tab and the pages above each tab's root page. */
   private snapshot(): TabsState {
@@ -230,6 +252,7 @@ export function TabbedView(props: TabbedViewProps) {
   }, [state]);
 
   state.matchItems(props.items.length);
+  const addresses = useAddressSync(state.surface);
   useBackHandler(state.onBack);
   useEffect(() => keysLayer.get().onEscape(state.onEscape), [state]);
   const { restartHost } = useIntents();
@@ -278,7 +301,14 @@ export function TabbedView(props: TabbedViewProps) {
     <View style={styles.frame}>
       {/* The bar's border runs around the status bar area too. */}
       <View style={[styles.topBarBorder, { paddingTop: insets.top }]}>
-        <TopBar onPressTitle={() => state.onRestart(restartHost)} />
+        <TopBar
+          onPressTitle={() =>
+            state.onRestart(() => {
+              addresses.restart();
+              restartHost();
+            })
+          }
+        />
       </View>
       {/* Makes room for the on-screen keyboard around the whole tab area, so screens, banner
           and bar sit above it. */}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { linkTo } from '../../../navigation/links';
 import { colors } from '../../../theme';
 import { useColumnWidth } from '../../../toolkit/app_column';
 import type { BottomBarEssentials } from '../models/bottom_bar_essentials';
@@ -31,7 +32,7 @@ export function SimpleBarStyle({ essentials }: { essentials: BottomBarEssentials
             accessibilityState={{ selected }}
             // What a browser announces: react-native-web writes no state of `selected`.
             aria-current={selected ? 'page' : undefined}
-            onPress={() => essentials.onItemTap(i)}
+            {...linkTo(item.link, () => essentials.onItemTap(i))}
           >
             {buildItem(item, selected, height)}
           </Pressable>

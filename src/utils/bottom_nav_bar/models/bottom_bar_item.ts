@@ -17,6 +17,8 @@ export class BottomBarItem {
   readonly routeSettings: TabNavigatorSettings;
   /** Name of the tab for assistive technology and for finding the item. */
   readonly label: string;
+  /** The address of the tab's root page, which the item links to on the web. */
+  readonly link: string | null;
 
   constructor(options: {
     icon: BarIcon;
@@ -27,6 +29,7 @@ export class BottomBarItem {
     iconSize?: number;
     routeSettings?: TabNavigatorSettings;
     label: string;
+    link?: string | null;
   }) {
     this.icon = options.icon;
     this.unselectedIcon = options.unselectedIcon;
@@ -36,5 +39,6 @@ export class BottomBarItem {
     this.iconSize = options.iconSize ?? 26.0;
     this.routeSettings = options.routeSettings ?? TabNavigatorSettings.empty;
     this.label = options.label;
+    this.link = options.link ?? null;
   }
 }

@@ -1,0 +1,256 @@
+/**
+ * The address of every page: a typed table from pages to paths and back. Pure functions, the
+ * same on the web (the browser's address bar) and on the phones (links through the app's scheme).
+ */
+
+/** The tabs in bar order: home, search, About. */
+export type TabIndex = 0 | 1 | 2;
+
+export type Address =
+  | { readonly kind: 'tab'; readonly tab: TabIndex }
+  | {
+      readonly kind: 'competition';
+      readonly name: string;
+      /** Page start; 0 is the first page. */
+      readonly currentPage: number;
+      /** Records per page; absent means 10. */
+      readonly numRecPerPage?: number;
+      /** Set on pages reached from search results, where it keeps the search heading. */
+      readonly searchWord?: string;
+    }
+  /** A record's video page: the record is read again from the back end by its date and id. */
+  | { readonly kind: 'video'; readonly date: string; readonly id: string }
+  /** The search results page opened on its empty field. */
+  | { readonly kind: 'searchField' }
+  | {
+      readonly kind: 'searchResults';
+      readonly word: string;
+      readonly currentPage: number;
+      readonly numRecPerPage?: number;
+    }
+  | { readonly kind: 'terms' };
+
+const tabPaths: Record<TabIndex, string> = { 0: '/', 1: '/search', 2: '/about' };
+
+export const homeAddress: Address = { kind: 'tab', tab: 0 };
+
+export function tabAddress(tab: TabIndex): Address {
+  return { kind: 'tab', tab };
+}
+
+export function tabPath(tab: TabIndex): string {
+  return tabPaths[tab];
+}
+
+/** The tab whose root a page is shown over when its address is opened afresh. */
+export function tabOf(address: Address): TabIndex {
+  switch (address.kind) {
+    case 'tab':
+      return address.tab;
+    case 'searchField':
+    case 'searchResults':
+      return 1;
+    case 'terms':
+      return 2;
+    default:
+      return 0;
+  }
+}
+
+const defaultPerPage = 10;
+// Above this a page start or count is no page anyone reached by paging.
+const maxNumber = 1_000_000_000;
+const datePattern = /^\d{4}-\d{2}-\d{2}$/;
+const idPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+// encodeURIComponent throws on a lone surrogate; such a unit cannot be in an address.
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+}
+
+function segment(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+function queryValue(text: string): string {
+  return encodeURIComponent(wellFormed(text)).replace(/%20/g, '+');
+}
+
+function query(entries: readonly (readonly [string, string | number | undefined])[]): string {
+  const written = entries
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
+    .map(([key, value]) => `${key}=${queryValue(String(value))}`);
+  return written.length === 0 ? '' : `?${written.join('&')}`;
+}
+
+const perPage = (n: number | undefined) =>
+  n === undefined || n === defaultPerPage ? undefined : n;
+const pageStart = (n: number) => (n === 0 ? undefined : n);
+
+export function addressToPath(address: Address): string {
+  switch (address.kind) {
+    case 'tab':
+      return tabPaths[address.tab];
+    case 'competition':
+      return (
+        `/competition/${segment(address.name)}` +
+        query([
+          ['start', pageStart(address.currentPage)],
+          ['per', perPage(address.numRecPerPage)],
+          ['word', address.searchWord],
+        ])
+      );
+    case 'video':
+      return `/video/${segment(address.date)}/${segment(address.id)}`;
+    case 'searchField':
+      return '/search/field';
+    case 'searchResults':
+      return (
+        '/search' +
+        query([
+          ['q', address.word],
+          ['start', pageStart(address.currentPage)],
+          ['per', perPage(address.numRecPerPage)],
+        ])
+      );
+    case 'terms':
+      return '/terms';
+  }
+}
+
+function decode(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The query's values by key; null when one is malformed or given twice. */
+function parseQuery(search: string): Map<string, string> | null {
+  const values = new Map<string, string>();
+  if (search === '') return values;
+  for (const part of search.split('&')) {
+    if (part === '') continue;
+    const at = part.indexOf('=');
+    const key = decode((at < 0 ? part : part.slice(0, at)).replace(/\+/g, ' '));
+    const value = decode((at < 0 ? '' : part.slice(at + 1)).replace(/\+/g, ' '));
+    if (key === null || value === null || values.has(key)) return null;
+    values.set(key, value);
+  }
+  return values;
+}
+
+// A count as written in an address: decimal digits only, no sign, no leading zeros.
+function readNumber(text: string | undefined, min: number): number | undefined | null {
+  if (text === undefined) return undefined;
+  if (!/^(0|[1-9]\d{0,9})$/.test(text)) return null;
+  const n = Number(text);
+  return n < min || n > maxNumber ? null : n;
+}
+
+function onlyKeys(values: Map<string, string>, allowed: readonly string[]): boolean {
+  return [...values.keys()].every((key) => allowed.includes(key));
+}
+
+/**
+ * The page a path names. Anything that names no page, or names one with values it cannot
+ * have, gives the root of the tab it would belong to (the home tab when there is none).
+ */
+export function pathToAddress(path: string): Address {
+  const hash = path.indexOf('#');
+  const withoutHash = hash < 0 ? path : path.slice(0, hash);
+  const at = withoutHash.indexOf('?');
+  const pathname = at < 0 ? withoutHash : withoutHash.slice(0, at);
+  const values = parseQuery(at < 0 ? '' : withoutHash.slice(at + 1));
+  const parts = pathname.split('/').slice(1);
+  // A trailing slash names the same page.
+  if (parts.length > 1 && parts[parts.length - 1] === '') parts.pop();
+  const [first = '', ...rest] = parts;
+  const fallback = tabAddress(
+    first === 'search' ? 1 : first === 'about' || first === 'terms' ? 2 : 0,
+  );
+  if (values === null) return fallback;
+  const raw = rest.map(decode);
+  if (raw.some((part) => part === null)) return fallback;
+  const segments = raw as string[];
+
+  switch (first) {
+    case '':
+      return homeAddress;
+    case 'about':
+      return tabAddress(2);
+    case 'terms':
+      return segments.length === 0 ? { kind: 'terms' } : fallback;
+    case 'competition': {
+      if (segments.length !== 1 || segments[0] === '') return fallback;
+      if (!onlyKeys(values, ['start', 'per', 'word'])) return fallback;
+      const currentPage = readNumber(values.get('start'), 0);
+      const numRecPerPage = readNumber(values.get('per'), 1);
+      if (currentPage === null || numRecPerPage === null) return fallback;
+      const word = values.get('word');
+      return {
+        kind: 'competition',
+        name: segments[0],
+        currentPage: currentPage ?? 0,
+        ...(perPage(numRecPerPage) !== undefined && { numRecPerPage }),
+        ...(word !== undefined && { searchWord: word }),
+      };
+    }
+    case 'video': {
+      const [date, id] = segments;
+      if (segments.length !== 2 || !datePattern.test(date) || !idPattern.test(id)) return fallback;
+      return values.size === 0 ? { kind: 'video', date, id } : fallback;
+    }
+    case 'search': {
+      if (segments.length === 1 && segments[0] === 'field')
+        return values.size === 0 ? { kind: 'searchField' } : fallback;
+      if (segments.length !== 0) return fallback;
+      const word = values.get('q');
+      if (word === undefined && values.size === 0) return tabAddress(1);
+      if (word === undefined || word === '' || !onlyKeys(values, ['q', 'start', 'per']))
+        return fallback;
+      const currentPage = readNumber(values.get('start'), 0);
+      const numRecPerPage = readNumber(values.get('per'), 1);
+      if (currentPage === null || numRecPerPage === null) return fallback;
+      return {
+        kind: 'searchResults',
+        word,
+        currentPage: currentPage ?? 0,
+        ...(perPage(numRecPerPage) !== undefined && { numRecPerPage }),
+      };
+    }
+    default:
+      return homeAddress;
+  }
+}
+
+/** The same page for both: what a round trip through a path keeps. */
+export function sameAddress(a: Address, b: Address): boolean {
+  return addressToPath(a) === addressToPath(b);
+}
+
+const appName = 'Vellora';
+const titled = (what: string) => `${what} · ${appName}`;
+
+/** The document title of a page; `detail` is what only the page knows (a video's teams). */
+export function titleOf(address: Address, detail?: string): string {
+  switch (address.kind) {
+    case 'tab':
+      return [appName, titled('Search Highlights'), titled('About Us')][address.tab];
+    case 'competition':
+      return address.searchWord !== undefined
+        ? titled(`${address.name} highlight search results`)
+        : titled(address.name);
+    case 'video':
+      return titled(detail ?? 'Highlights');
+    case 'searchField':
+      return titled('Search');
+    case 'searchResults':
+      return titled(`${address.word} highlight search results`);
+    case 'terms':
+      return titled('Privacy & Terms');
+  }
+}
