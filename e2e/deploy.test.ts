@@ -6,7 +6,7 @@ import { after } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading, shownText } from './harness';
+import { browserTest, heading, link, shownText } from './harness';
 
 // A deploy under an open page: the page runs one build, then the server has another. The second
 // build is the first with the competition page's code and the start bundle under new names (as
@@ -78,7 +78,7 @@ const runsBuild = (page: Page, start: string) =>
 /** Taps the chip of a competition whose code is gone and waits for the page's reload. */
 async function tapIntoReload(page: Page) {
   const reloaded = page.waitForEvent('load');
-  await button(page, 'Premier League').click();
+  await link(page, 'Premier League').click();
   await reloaded;
 }
 
@@ -100,9 +100,9 @@ function deployTest(
 }
 
 async function openCompetition(page: Page) {
-  await button(page, 'Premier League').click();
+  await link(page, 'Premier League').click();
   await heading(page, 'Premier League Latest Highlights').waitFor();
-  await page.getByRole('button', { name: / vs / }).first().waitFor();
+  await page.getByRole('link', { name: / vs / }).first().waitFor();
 }
 
 deployTest(
@@ -124,11 +124,11 @@ deployTest(
     await heading(page, 'Latest Highlights').waitFor();
     let loads = 0;
     page.on('load', () => loads++);
-    await button(page, 'Premier League').click();
+    await link(page, 'Premier League').click();
     await shownText(page, 'This page could not be loaded.');
     assert.equal(loads, 0);
     // The rest of the app still works.
-    await button(page, 'About').click();
+    await link(page, 'About').click();
     await heading(page, 'About Us').waitFor();
   },
 );

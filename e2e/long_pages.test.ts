@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { longAnswer } from '../scripts/long_answer';
-import { browserTest, button, heading, shownText } from './harness';
+import { browserTest, button, heading, link, shownText } from './harness';
 
 // 10,000 records in one answer, under the app's cap on an answer's size, made here rather than
 // kept as a file.
@@ -49,7 +49,7 @@ const lists = [
     name: 'competition page',
     script: 'getcat.php',
     async open(page: Page) {
-      await button(page, 'Premier League').click();
+      await link(page, 'Premier League').click();
       await heading(page, 'Premier League Latest Highlights').waitFor();
     },
   },
@@ -57,7 +57,7 @@ const lists = [
     name: 'search results',
     script: 'search.php',
     async open(page: Page) {
-      await button(page, 'Search').click();
+      await link(page, 'Search').click();
       await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
       await page.getByPlaceholder('Search', { exact: true }).fill('Home');
     },
