@@ -97,8 +97,6 @@ describe('server command', () => {
       },
     );
     const exited = new Promise<number | null>((done) => child.on('exit', done));
-    // A server that does not stop would outlive the test.
-    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
     let stdout = '';
     const address = await new Promise<URL>((done) =>
       child.stdout.on('data', (chunk: Buffer) => {
@@ -113,12 +111,15 @@ describe('server command', () => {
     // Headers begun, never ended.
     socket.write('GET /vellora/getItems.php HTTP/1.1\r\nHost: x\r\n');
     await new Promise((done) => setImmediate(done));
+    // A server that does not stop within seconds would outlive the test; the start (several
+    // workers compiling on a busy machine) is not what is timed here.
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
     child.kill('SIGTERM');
     const code = await exited;
     clearTimeout(timer);
     socket.destroy();
     expect(code).toBe(0);
-  }, 20_000);
+  }, 45_000);
 
   it('leaves the old database as it was when a rebuild runs out of room, and says so', async () => {
     const db = join(dir, 'highlights.db');
