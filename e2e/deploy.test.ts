@@ -99,10 +99,14 @@ function deployTest(
   );
 }
 
-async function openCompetition(page: Page) {
-  await link(page, 'Premier League').click();
+async function competitionShown(page: Page) {
   await heading(page, 'Premier League Latest Highlights').waitFor();
   await page.getByRole('link', { name: / vs / }).first().waitFor();
+}
+
+async function openCompetition(page: Page) {
+  await link(page, 'Premier League').click();
+  await competitionShown(page);
 }
 
 deployTest(
@@ -111,8 +115,8 @@ deployTest(
     const newStart = deployNextBuild(dir);
     await tapIntoReload(page);
     await runsBuild(page, newStart);
-    await heading(page, 'Latest Highlights').waitFor();
-    await openCompetition(page);
+    // The reload keeps the address: the new build opens the page that was asked for.
+    await competitionShown(page);
   },
 );
 
@@ -120,13 +124,12 @@ deployTest(
   'a deploy that lost a page reloads once, then says the page cannot be loaded',
   async (page, dir) => {
     loseCompetitionCode(dir);
-    await tapIntoReload(page);
-    await heading(page, 'Latest Highlights').waitFor();
     let loads = 0;
     page.on('load', () => loads++);
-    await link(page, 'Premier League').click();
+    await tapIntoReload(page);
+    // The reloaded page asks for the same code at the same address, and reloads no more.
     await shownText(page, 'This page could not be loaded.');
-    assert.equal(loads, 0);
+    assert.equal(loads, 1);
     // The rest of the app still works.
     await link(page, 'About').click();
     await heading(page, 'About Us').waitFor();
@@ -146,8 +149,7 @@ deployTest(
     // that build.
     await page.reload();
     await runsBuild(page, newStart);
-    await heading(page, 'Latest Highlights').waitFor();
-    await openCompetition(page);
+    await competitionShown(page);
   },
   true,
 );

@@ -62,6 +62,17 @@ browserTest(
   { serviceWorkers: true },
 );
 
+browserTest(
+  "a first visit at a page's own address installs the worker and declares the manifest too",
+  async ({ page, baseUrl }) => {
+    await heading(page, 'Premier League Latest Highlights').waitFor();
+    await workerInControl(page);
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+    assert.equal(new URL(manifestHref!, page.url()).href, `${baseUrl}/manifest.webmanifest`);
+  },
+  { serviceWorkers: true, path: '/competition/Premier%20League' },
+);
+
 /** Types a search on the search tab's field; the results page opens on the first key. */
 async function search(page: Page, text: string) {
   await link(page, 'Search').click();

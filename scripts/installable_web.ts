@@ -51,9 +51,11 @@ export const isTopCompetitionPicture = ({ url }: { url: URL }) =>
 export const firstScreenEvent = 'vellora-first-screen';
 
 const headTags = [
-  '<link rel="manifest" href="manifest.webmanifest">',
+  // From the site's root, like the bundle's own scripts: a page opened at a deep address
+  // (/competition/…) would resolve a relative one under its own path, into the index page.
+  '<link rel="manifest" href="/manifest.webmanifest">',
   `<meta name="theme-color" content="${black}">`,
-  '<link rel="apple-touch-icon" href="icons/icon-192.png">',
+  '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
   // The worker's registration, its one place. Registered when the app says its first screen has
   // painted (src/platform/first_screen), once the page is idle after it, so the worker's
   // downloads never compete with the first screen's. A new build's worker waits while a page of
@@ -66,7 +68,7 @@ const headTags = [
     `addEventListener("${firstScreenEvent}",function(){(self.requestIdleCallback||setTimeout)(function(){`,
     'var w=navigator.serviceWorker,ran=!!w.controller;',
     'w.addEventListener("controllerchange",function(){if(ran)location.reload()});',
-    'w.register("sw.js").then(function(r){',
+    'w.register("/sw.js").then(function(r){',
     'function ask(){if(fresh&&ran&&r.waiting)r.waiting.postMessage({type:"TAKE_UPDATE"})}',
     'ask();',
     'r.addEventListener("updatefound",function(){var n=r.installing;',
