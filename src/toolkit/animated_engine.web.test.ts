@@ -542,6 +542,12 @@ it.each([
     RNEasing.inOut(RNEasing.ease),
     ['cubic-bezier(0.42, 0, 1, 1)', 'cubic-bezier(0, 0, 0.58, 1)'],
   ],
+  [
+    'out(inOut(ease)), pieces in turn',
+    Easing.out(Easing.inOut(Easing.ease)),
+    RNEasing.out(RNEasing.inOut(RNEasing.ease)),
+    ['cubic-bezier(0.42, 0, 1, 1)', 'cubic-bezier(0, 0, 0.58, 1)'],
+  ],
 ])('the browser draws the %s curve as React Native runs it', (_, ours, theirs, css) => {
   const curve = ours.curve!;
   expect(curve.map(cssTiming)).toEqual(css);
