@@ -1,6 +1,6 @@
 // `npm run bench`: what the user feels, each figure beside its baseline measured in the same
 // run. Prints a table and writes bench/results.json.
-// BENCH_ONLY=lighthouse,first,search,tours,bundle,backend,connections,memory runs some parts;
+// BENCH_ONLY=lighthouse,first,search,slide,tours,bundle,backend,connections,memory runs some parts;
 // their figures replace those parts' in bench/results.json. Every run records its control (see
 // control.ts).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -25,6 +25,7 @@ import { lighthouse } from './lighthouse';
 import { newConnections } from './new_connections';
 import { searchAsYouType } from './search';
 import { serverMemory } from './server_memory';
+import { pageSlide } from './slide';
 import { table, type Results } from './table';
 import { tours } from './tours';
 
@@ -53,6 +54,7 @@ async function main() {
         results.firstHighlights = await firstHighlights(browser, appUrl, minimalUrl);
       if (runs('search'))
         results.searchAsYouType = await searchAsYouType(browser, appUrl, 'Fiorentina');
+      if (runs('slide')) results.pageSlide = await pageSlide(browser, appUrl);
       if (runs('tours')) results.tours = await tours(browser, appUrl);
     } finally {
       await browser.close();
@@ -78,6 +80,7 @@ async function main() {
       'lighthouse',
       'firstHighlights',
       'searchAsYouType',
+      'pageSlide',
       'tours',
       'bundle',
       'backend',
