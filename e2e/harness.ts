@@ -59,6 +59,8 @@ export interface AppOptions {
   serviceWorkers?: boolean;
   /** A touch screen, as on a phone (the default); false is a desktop with a mouse. */
   touch?: boolean;
+  /** The web build served; dist/ by default. */
+  staticDir?: string;
 }
 
 export async function startApp({
@@ -68,11 +70,12 @@ export async function startApp({
   firstInTab = false,
   serviceWorkers = false,
   touch = true,
+  staticDir = join(root, 'dist'),
 }: AppOptions = {}): Promise<RunningApp> {
   const server = createServer({
     data: loadDataFile(data ?? join(root, 'e2e', 'fixture.json')),
     base: '/vellora',
-    staticDir: join(root, 'dist'),
+    staticDir,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as { port: number };
@@ -170,6 +173,29 @@ export const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true });
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Waits until `text` is what a person sees: an element with exactly that text, inside no
+ * aria-hidden subtree, and the topmost element at its middle.
+ */
+export function shownText(page: Page, text: string, options: { timeout?: number } = {}) {
+  // No named helpers inside: the test runner's transform would name them through a function
+  // that the page does not have.
+  return page.waitForFunction(
+    (wanted) => {
+      const hidden = '[aria-hidden="true"]';
+      return Array.from(document.querySelectorAll('body *')).some((element) => {
+        if (element.textContent?.trim() !== wanted || element.closest(hidden)) return false;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && (element === top || element.contains(top)) && !top.closest(hidden);
+      });
+    },
+    text,
+    options,
+  );
+}
 
 /** The bar's items, in tab order. */
 export const barItemNames = ['Home', 'Search', 'About'] as const;

@@ -2,26 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading } from './harness';
-
-/**
- * Waits until `text` is what a person sees: an element with exactly that text, inside no
- * aria-hidden subtree, and the topmost element at its middle.
- */
-function shownText(page: Page, text: string) {
-  // No named helpers inside: the test runner's transform would name them through a function
-  // that the page does not have.
-  return page.waitForFunction((wanted) => {
-    const hidden = '[aria-hidden="true"]';
-    return Array.from(document.querySelectorAll('body *')).some((element) => {
-      if (element.textContent?.trim() !== wanted || element.closest(hidden)) return false;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return top !== null && (element === top || element.contains(top)) && !top.closest(hidden);
-    });
-  }, text);
-}
+import { browserTest, button, heading, shownText } from './harness';
 
 /** Waits until the page's requests go through the service worker. */
 const workerInControl = (page: Page) =>

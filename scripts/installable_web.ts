@@ -54,10 +54,44 @@ const headTags = [
   '<link rel="manifest" href="manifest.webmanifest">',
   `<meta name="theme-color" content="${black}">`,
   '<link rel="apple-touch-icon" href="icons/icon-192.png">',
-  // Registered when the app says its first screen has painted (src/platform/first_screen), once
-  // the page is idle after it, so the worker's downloads never compete with the first screen's.
-  `<script>if("serviceWorker"in navigator)addEventListener("${firstScreenEvent}",function(){(self.requestIdleCallback||setTimeout)(function(){navigator.serviceWorker.register("sw.js").catch(function(){})})},{once:true})</script>`,
+  // The worker's registration, its one place. Registered when the app says its first screen has
+  // painted (src/platform/first_screen), once the page is idle after it, so the worker's
+  // downloads never compete with the first screen's. A new build's worker waits while a page of
+  // the old build runs (see `takeUpdateListener`). A page asks for it only while nobody has
+  // touched the page yet (it waited from an earlier visit, or it has just been installed at this
+  // start), and once it is in control the page reloads into the new build.
+  `<script>${[
+    'if("serviceWorker"in navigator){var fresh=true;',
+    '["pointerdown","keydown"].forEach(function(t){addEventListener(t,function(){fresh=false},true)});',
+    `addEventListener("${firstScreenEvent}",function(){(self.requestIdleCallback||setTimeout)(function(){`,
+    'var w=navigator.serviceWorker,ran=!!w.controller;',
+    'w.addEventListener("controllerchange",function(){if(ran)location.reload()});',
+    'w.register("sw.js").then(function(r){',
+    'function ask(){if(fresh&&ran&&r.waiting)r.waiting.postMessage({type:"TAKE_UPDATE"})}',
+    'ask();',
+    'r.addEventListener("updatefound",function(){var n=r.installing;',
+    'if(n)n.addEventListener("statechange",function(){if(n.state==="installed")ask()})})',
+    '}).catch(function(){})})},{once:true})}',
+  ].join('')}</script>`,
 ];
+
+/**
+ * Added to the worker. Taking over drops the old build's files from the cache, which an open
+ * page of that build may still ask for (a page loaded on demand), and the server no longer has
+ * them. So a waiting worker takes over only when the page asking is the app's one window, which
+ * asks as it starts and reloads as soon as the new worker is in control. Otherwise it waits
+ * until every page of the old build is closed, as workers do.
+ */
+export const takeUpdateListener = `
+self.addEventListener("message", function (event) {
+  if (!event.data || event.data.type !== "TAKE_UPDATE" || !event.source) return;
+  event.waitUntil(
+    self.clients.matchAll({ type: "window", includeUncontrolled: true }).then(function (windows) {
+      if (windows.length === 1 && windows[0].id === event.source.id) return self.skipWaiting();
+    }),
+  );
+});
+`;
 
 /** The page with the manifest, theme colour, touch icon and registration in its head, once. */
 export function withInstallTags(html: string): string {
@@ -89,7 +123,9 @@ export async function makeInstallable(dist: string, leaveOut: string[] = []): Pr
     // Expo's content-hashed file names change with their content: no revision query needed.
     dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.|\.[0-9a-f]{32}\./,
     cleanupOutdatedCaches: true,
-    skipWaiting: true,
+    // Never under a running page: see `takeUpdateListener`. A first visit's worker, with no
+    // build before it, takes the page at once.
+    skipWaiting: false,
     clientsClaim: true,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/\.php$/, /^\/tos$/],
@@ -102,6 +138,8 @@ export async function makeInstallable(dist: string, leaveOut: string[] = []): Pr
       },
     ],
   });
+  const worker = join(dist, 'sw.js');
+  writeFileSync(worker, readFileSync(worker, 'utf8') + takeUpdateListener);
   for (const warning of warnings) console.warn(`Service worker: ${warning}`);
   console.log(
     `Service worker: ${count} files kept for offline use (${Math.round(size / 1024)} KB).`,

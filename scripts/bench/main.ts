@@ -1,8 +1,8 @@
 // `npm run bench`: what the user feels, each figure beside its baseline measured in the same
 // run. Prints a table and writes bench/results.json.
-// BENCH_ONLY=lighthouse,first,search,slide,tours,bundle,backend,connections,memory runs some parts;
-// their figures replace those parts' in bench/results.json. Every run records its control (see
-// control.ts).
+// BENCH_ONLY=lighthouse,first,search,slide,tours,long,bundle,backend,connections,memory runs some
+// parts; their figures replace those parts' in bench/results.json. Every run records its control
+// (see control.ts).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +28,7 @@ import { serverMemory } from './server_memory';
 import { pageSlide } from './slide';
 import { table, type Results } from './table';
 import { tours } from './tours';
+import { longPages } from './long_pages';
 
 const only = process.env.BENCH_ONLY?.split(',');
 const runs = (part: string) => !only || only.includes(part);
@@ -56,6 +57,7 @@ async function main() {
         results.searchAsYouType = await searchAsYouType(browser, appUrl, 'Fiorentina');
       if (runs('slide')) results.pageSlide = await pageSlide(browser, appUrl);
       if (runs('tours')) results.tours = await tours(browser, appUrl);
+      if (runs('long')) results.longPages = await longPages(browser, appUrl);
     } finally {
       await browser.close();
     }

@@ -9,6 +9,7 @@ import type { lighthouse } from './lighthouse';
 import type { ConnectionFigures } from './new_connections';
 import type { searchAsYouType } from './search';
 import type { MemoryFigures } from './server_memory';
+import type { longPages } from './long_pages';
 import type { PageSlide } from './slide';
 import type { tours } from './tours';
 
@@ -18,6 +19,7 @@ export interface Results {
   searchAsYouType: Awaited<ReturnType<typeof searchAsYouType>>;
   tours: Awaited<ReturnType<typeof tours>>;
   pageSlide: PageSlide;
+  longPages: Awaited<ReturnType<typeof longPages>>;
   bundle: ReturnType<typeof bundles>;
   backend: Awaited<ReturnType<typeof backend>>;
   newConnections: ConnectionFigures[];
@@ -318,6 +320,22 @@ function memoryRows(m: MemoryFigures): Row[] {
   ];
 }
 
+function longPageRows(pages: Results['longPages']): Row[] {
+  return pages
+    .filter((p) => p.records !== 10)
+    .map((p) => {
+      const base = pages.find((b) => b.records === 10 && b.slowdown === p.slowdown)!;
+      const cpu = p.slowdown === 1 ? '' : `, CPU ${p.slowdown}× slower`;
+      return [
+        `Competition page of ${p.records} records${cpu}: first card, longest frame gap (worst run)`,
+        `${ms(p.firstCardMs)}, ${ms(p.longestGapMs)} (${ms(p.worstGapMs)})`,
+        `${ms(base.firstCardMs)}, ${ms(base.longestGapMs)} (10 records)`,
+        x(round2(p.firstCardMs / base.firstCardMs)),
+        '≤ 1000 ms, gap ≤ 100 ms',
+      ];
+    });
+}
+
 export function table(r: Partial<Results>): string {
   const rows: Row[] = [
     ...(r.control ? controlRows(r.control) : []),
@@ -327,6 +345,7 @@ export function table(r: Partial<Results>): string {
     ...(r.searchAsYouType ? searchRows(r.searchAsYouType) : []),
     ...(r.pageSlide ? slideRows(r.pageSlide) : []),
     ...(r.tours ? tourRows(r.tours) : []),
+    ...(r.longPages ? longPageRows(r.longPages) : []),
     ...(r.backend ? backendRows(r.backend) : []),
     ...(r.newConnections ? connectionRows(r.newConnections) : []),
     ...(r.serverMemory ? memoryRows(r.serverMemory) : []),

@@ -1,4 +1,4 @@
-import { parseJsonEntries } from './json_reader';
+import { parseJsonEntries, parseJsonEntriesInSlices } from './json_reader';
 
 describe('parseJsonEntries', () => {
   it('keeps the top-level keys in document order, where JSON.parse sorts integer-like keys first', () => {
@@ -51,6 +51,10 @@ describe('parseJsonEntries', () => {
     ['numbers', '{"n": [0, -0, 1, 12.5, 1e2, 1E-2, -3.25e+1]}'],
     ['literals and nesting', '{"a": [true, false, null, [], {}], "b": {"c": {"d": []}}}'],
     ['all four kinds of space', ' \t\n\r{ \t\n\r"a" \t\n\r: \t\n\r1 \t\n\r} \t\n\r'],
+    ["a closing brace inside a record's text", '{"r": {"a": "x}y", "b": "}"}, "s": {"t": 1}}'],
+    ['records holding objects and arrays', '{"r": {"a": {"b": {}}, "c": [{"d": "]}"}]}, "s": 2}'],
+    ['escaped quotes and backslashes', '{"a\\"}": {"b": "\\\\", "c": "\\"}\\\\"}, "d": "\\\\"}'],
+    ['keys like record ids', '{"10": {"a": 1}, "9": {"a": 2}}'],
   ])('reads %s like JSON.parse', (_, text) => {
     const doc = parseJsonEntries(text);
     expect(doc.kind === 'object' ? Object.fromEntries(doc.entries) : undefined).toEqual(
@@ -85,8 +89,42 @@ describe('parseJsonEntries', () => {
     ['a non-breaking space', '\u00a0{}'],
     ['a byte order mark', '\ufeff{}'],
     ['a misspelt literal', '{"a": tru}'],
+    ['a record closed twice', '{"r": {"a": 1}}}'],
+    ['a record closed by a bracket', '{"r": {"a": 1]}'],
+    ['a record whose text never ends', '{"r": {"a": "}"}'],
+    ['a record cut inside', '{"r": {"a": 1, "b"}}'],
+    ['an array closed by a brace', '{"r": [1, 2}}'],
   ])('rejects %s, as JSON.parse does', (_, text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => parseJsonEntries(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('parseJsonEntriesInSlices', () => {
+  const records = (count: number) =>
+    `{${Array.from({ length: count }, (_, i) => `"${count - i}":{"n":${i}}`).join(',')}}`;
+
+  it.each([
+    { name: 'a text of fewer entries than a slice', count: 3, pauses: 0 },
+    { name: 'a text of exactly one slice', count: 4, pauses: 1 },
+    { name: 'a text of several slices', count: 10, pauses: 2 },
+  ])(
+    'reads $name as parseJsonEntries does, pausing after each slice',
+    async ({ count, pauses }) => {
+      const text = records(count);
+      let paused = 0;
+      const doc = await parseJsonEntriesInSlices(text, async () => void paused++, 4);
+      expect(doc).toEqual(parseJsonEntries(text));
+      expect(paused).toBe(pauses);
+    },
+  );
+
+  it.each([
+    ['a fault after the first slice', '{"a":1,"b":2,"c":3,}'],
+    ['data after the object', '{"a":1} 2'],
+  ])('rejects %s', async (_, text) => {
+    await expect(parseJsonEntriesInSlices(text, async () => undefined, 2)).rejects.toThrow(
+      SyntaxError,
+    );
   });
 });

@@ -2,6 +2,10 @@
  * A strict JSON reader (the grammar of JSON.parse) that returns the entries of a top-level
  * object in document order. JSON.parse moves integer-like keys ("3", "7") to the front in
  * numeric order, and the back end's records must come in the order it wrote them.
+ *
+ * Only the top level is walked here: each key and each value is handed to JSON.parse as its own
+ * slice of the text, so a page of thousands of records costs one pass of native parsing and a
+ * few regular-expression jumps per record, not a character-by-character walk in script.
  */
 
 export type JsonValue =
@@ -15,198 +19,172 @@ export type JsonDocument =
   | { kind: 'boolean'; value: boolean }
   | { kind: 'null'; value: null };
 
-const numberPattern = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
-// A run of characters that need no escape handling inside a string.
-const plainRunPattern = /[^"\\\u0000-\u001f]*/y;
-const hexPattern = /^[0-9a-fA-F]{4}$/;
+// The next string start or bracket inside an object or array.
+const nestStop = /["{}[\]]/g;
+// The end of a number or literal: what may follow a value in an object.
+const scalarStop = /[,}\] \t\n\r]/g;
 
-const escapes: Record<string, string> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
-};
+function fail(message: string, at: number): never {
+  throw new SyntaxError(`${message} at position ${at}`);
+}
 
-class Reader {
-  private pos = 0;
-
-  constructor(private readonly text: string) {}
-
-  document(): JsonDocument {
-    this.skipSpace();
-    let doc: JsonDocument;
-    if (this.text[this.pos] === '{') {
-      const entries = new Map<string, JsonValue>();
-      this.readMembers((key, value) => {
-        // A repeated key keeps its first place and takes the last value, as a map would.
-        entries.set(key, value);
-      });
-      doc = { kind: 'object', entries: [...entries] };
-    } else {
-      const value = this.value();
-      if (value === null) doc = { kind: 'null', value };
-      else if (Array.isArray(value)) doc = { kind: 'array', value };
-      else if (typeof value === 'string') doc = { kind: 'string', value };
-      else if (typeof value === 'number') doc = { kind: 'number', value };
-      else if (typeof value === 'boolean') doc = { kind: 'boolean', value };
-      else throw new Error('unreachable');
-    }
-    this.skipSpace();
-    if (this.pos < this.text.length) this.fail('Unexpected data after the JSON value');
-    return doc;
+function skipSpace(text: string, at: number): number {
+  while (at < text.length) {
+    const c = text.charCodeAt(at);
+    if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
+    at++;
   }
+  return at;
+}
 
-  private fail(message: string): never {
-    throw new SyntaxError(`${message} at position ${this.pos}`);
-  }
-
-  private skipSpace(): void {
-    const { text } = this;
-    while (this.pos < text.length) {
-      const c = text.charCodeAt(this.pos);
-      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
-      this.pos++;
-    }
-  }
-
-  private expect(char: string): void {
-    if (this.text[this.pos] !== char) {
-      this.fail(
-        this.pos < this.text.length ? `Expected '${char}'` : 'Unexpected end of JSON input',
-      );
-    }
-    this.pos++;
-  }
-
-  private value(): JsonValue {
-    this.skipSpace();
-    const c = this.text[this.pos];
-    switch (c) {
-      case '{': {
-        const object: { [key: string]: JsonValue } = {};
-        this.readMembers((key, value) => {
-          // defineProperty, so a "__proto__" key is data and not the prototype.
-          Object.defineProperty(object, key, {
-            value,
-            writable: true,
-            enumerable: true,
-            configurable: true,
-          });
-        });
-        return object;
-      }
-      case '[':
-        return this.readArray();
-      case '"':
-        return this.readString();
-      case 't':
-        return this.literal('true', true);
-      case 'f':
-        return this.literal('false', false);
-      case 'n':
-        return this.literal('null', null);
-      default:
-        return this.readNumber();
-    }
-  }
-
-  private literal<T extends JsonValue>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected token');
-    this.pos += word.length;
-    return value;
-  }
-
-  private readNumber(): number {
-    numberPattern.lastIndex = this.pos;
-    const match = numberPattern.exec(this.text);
-    if (match === null || match[0] === '' || match[0] === '-') {
-      this.fail(this.pos < this.text.length ? 'Unexpected token' : 'Unexpected end of JSON input');
-    }
-    this.pos += match[0].length;
-    return Number(match[0]);
-  }
-
-  private readMembers(add: (key: string, value: JsonValue) => void): void {
-    this.expect('{');
-    this.skipSpace();
-    if (this.text[this.pos] === '}') {
-      this.pos++;
-      return;
-    }
-    for (;;) {
-      this.skipSpace();
-      if (this.text[this.pos] !== '"') this.fail('Expected a property name');
-      const key = this.readString();
-      this.skipSpace();
-      this.expect(':');
-      add(key, this.value());
-      this.skipSpace();
-      if (this.text[this.pos] === ',') {
-        this.pos++;
-        continue;
-      }
-      this.expect('}');
-      return;
-    }
-  }
-
-  private readArray(): JsonValue[] {
-    this.expect('[');
-    const items: JsonValue[] = [];
-    this.skipSpace();
-    if (this.text[this.pos] === ']') {
-      this.pos++;
-      return items;
-    }
-    for (;;) {
-      items.push(this.value());
-      this.skipSpace();
-      if (this.text[this.pos] === ',') {
-        this.pos++;
-        continue;
-      }
-      this.expect(']');
-      return items;
-    }
-  }
-
-  private readString(): string {
-    const { text } = this;
-    this.expect('"');
-    let out = '';
-    for (;;) {
-      plainRunPattern.lastIndex = this.pos;
-      const run = plainRunPattern.exec(text)![0];
-      out += run;
-      this.pos += run.length;
-      const c = text[this.pos];
-      if (c === '"') {
-        this.pos++;
-        return out;
-      }
-      if (c === undefined) this.fail('Unterminated string in JSON');
-      if (c !== '\\') this.fail('Bad control character in string literal');
-      const e = text[this.pos + 1];
-      if (e === 'u') {
-        const hex = text.slice(this.pos + 2, this.pos + 6);
-        if (!hexPattern.test(hex)) this.fail('Bad Unicode escape in JSON');
-        out += String.fromCharCode(parseInt(hex, 16));
-        this.pos += 6;
-      } else if (e !== undefined && Object.prototype.hasOwnProperty.call(escapes, e)) {
-        out += escapes[e];
-        this.pos += 2;
-      } else {
-        this.fail('Bad escaped character in JSON');
-      }
-    }
+/** The end (one past the closing quote) of the string that opens at `at`. */
+function stringEnd(text: string, at: number): number {
+  let quote = at;
+  for (;;) {
+    quote = text.indexOf('"', quote + 1);
+    if (quote < 0) fail('Unterminated string in JSON', text.length);
+    // A quote after an odd run of backslashes is escaped.
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
+    if (backslashes % 2 === 0) return quote + 1;
   }
 }
 
+/**
+ * The end of the value that starts at `at`. Brackets are only counted, not paired: a slice
+ * that is not one valid value is refused by JSON.parse.
+ */
+function valueEnd(text: string, at: number): number {
+  const c = text[at];
+  if (c === '"') return stringEnd(text, at);
+  if (c !== '{' && c !== '[') {
+    scalarStop.lastIndex = at;
+    const stop = scalarStop.exec(text);
+    return stop === null ? text.length : stop.index;
+  }
+  let depth = 0;
+  let from = at;
+  for (;;) {
+    nestStop.lastIndex = from;
+    const stop = nestStop.exec(text);
+    if (stop === null) fail('Unexpected end of JSON input', text.length);
+    const s = stop[0];
+    if (s === '"') {
+      from = stringEnd(text, stop.index);
+      continue;
+    }
+    depth += s === '{' || s === '[' ? 1 : -1;
+    from = stop.index + 1;
+    if (depth === 0) return from;
+  }
+}
+
+function parseSlice(text: string, start: number, end: number): JsonValue {
+  if (start === end) fail(start < text.length ? 'Unexpected token' : 'Unexpected end', start);
+  return JSON.parse(text.slice(start, end)) as JsonValue;
+}
+
+/**
+ * The value at `at` and where it ends. A record is one flat object, so the first "}" after it
+ * is tried first: a slice that parses whole is the value, as JSON has one reading of a text.
+ * Otherwise (a "}" inside a string, nested objects, a fault) the brackets are counted.
+ */
+function readValue(text: string, at: number): [JsonValue, number] {
+  if (text[at] === '{') {
+    const close = text.indexOf('}', at);
+    if (close >= 0) {
+      let value: JsonValue | undefined;
+      try {
+        value = JSON.parse(text.slice(at, close + 1)) as JsonValue;
+      } catch {
+        value = undefined;
+      }
+      if (value !== undefined) return [value, close + 1];
+    }
+  }
+  const end = valueEnd(text, at);
+  return [parseSlice(text, at, end), end];
+}
+
+function expectAt(text: string, at: number, char: string): void {
+  if (text[at] !== char)
+    fail(at < text.length ? `Expected '${char}'` : 'Unexpected end of JSON input', at);
+}
+
+type Entry = [string, JsonValue];
+
+// The entries of the object that opens at `open`, as the caller pulls them, then a check that
+// nothing follows the object.
+function* objectEntries(text: string, open: number): Generator<Entry, void, void> {
+  let at = skipSpace(text, open + 1);
+  if (text[at] !== '}') {
+    for (;;) {
+      at = skipSpace(text, at);
+      if (text[at] !== '"') fail('Expected a property name', at);
+      const keyEnd = stringEnd(text, at);
+      const key = JSON.parse(text.slice(at, keyEnd)) as string;
+      at = skipSpace(text, keyEnd);
+      expectAt(text, at, ':');
+      at = skipSpace(text, at + 1);
+      const [value, end] = readValue(text, at);
+      yield [key, value];
+      at = skipSpace(text, end);
+      if (text[at] === ',') {
+        at++;
+        continue;
+      }
+      expectAt(text, at, '}');
+      break;
+    }
+  }
+  const rest = skipSpace(text, at + 1);
+  if (rest < text.length) fail('Unexpected data after the JSON value', rest);
+}
+
+function scalarDocument(text: string): JsonDocument {
+  const value = JSON.parse(text) as JsonValue;
+  if (value === null) return { kind: 'null', value };
+  if (Array.isArray(value)) return { kind: 'array', value };
+  if (typeof value === 'string') return { kind: 'string', value };
+  if (typeof value === 'number') return { kind: 'number', value };
+  if (typeof value === 'boolean') return { kind: 'boolean', value };
+  throw new Error('unreachable');
+}
+
+const objectStart = (text: string): number | null => {
+  const start = skipSpace(text, 0);
+  return text[start] === '{' ? start : null;
+};
+
 /** Reads one JSON text as strictly as JSON.parse; a top-level object keeps its key order. */
 export function parseJsonEntries(text: string): JsonDocument {
-  return new Reader(text).document();
+  const start = objectStart(text);
+  if (start === null) return scalarDocument(text);
+  // A repeated key keeps its first place and takes the last value, as a map would.
+  const entries = new Map<string, JsonValue>();
+  for (const [key, value] of objectEntries(text, start)) entries.set(key, value);
+  return { kind: 'object', entries: [...entries] };
+}
+
+/**
+ * `parseJsonEntries` for long texts: after every `sliceEntries` entries it awaits `pause`, so
+ * that a page of thousands of records never holds the screen for long.
+ */
+export async function parseJsonEntriesInSlices(
+  text: string,
+  pause: () => Promise<void>,
+  sliceEntries: number,
+): Promise<JsonDocument> {
+  const start = objectStart(text);
+  if (start === null) return scalarDocument(text);
+  const entries = new Map<string, JsonValue>();
+  let inSlice = 0;
+  for (const [key, value] of objectEntries(text, start)) {
+    entries.set(key, value);
+    if (++inSlice === sliceEntries) {
+      inSlice = 0;
+      await pause();
+    }
+  }
+  return { kind: 'object', entries: [...entries] };
 }

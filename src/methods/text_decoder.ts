@@ -15,7 +15,9 @@ const sliceLength = 8192;
 function unitsToString(units: Uint16Array, length: number): string {
   let out = '';
   for (let i = 0; i < length; i += sliceLength) {
-    out += String.fromCharCode(...units.subarray(i, Math.min(i + sliceLength, length)));
+    // apply takes the typed array as it is; a spread would walk it through its iterator.
+    const slice = units.subarray(i, Math.min(i + sliceLength, length));
+    out += String.fromCharCode.apply(null, slice as unknown as number[]);
   }
   return out;
 }
@@ -24,7 +26,7 @@ function invalid(encoding: string, offset: number): never {
   throw new TypeError(`Invalid ${encoding} data at byte ${offset}`);
 }
 
-const decodeUtf8: Decoder = (bytes) => {
+const decodeUtf8InScript: Decoder = (bytes) => {
   const units = new Uint16Array(bytes.length);
   let n = 0;
   let i = 0;
@@ -71,6 +73,41 @@ const decodeUtf8: Decoder = (bytes) => {
     i += length;
   }
   return unitsToString(units, n);
+};
+
+/**
+ * The platform's own UTF-8 decoder, when it has one that refuses invalid bytes and keeps a byte
+ * order mark as text (as the decoder above does): a body of megabytes then decodes in
+ * milliseconds. Some engines lack it, ignore `fatal` or return other things than strings, so it
+ * is tried once on a sample first.
+ */
+function platformUtf8(): ((bytes: Uint8Array) => string) | null {
+  try {
+    if (typeof TextDecoder !== 'function') return null;
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const sample = Uint8Array.of(0xef, 0xbb, 0xbf, 0x61, 0xc3, 0xa9, 0xf0, 0x9f, 0x98, 0x80);
+    if (decoder.decode(sample) !== '\ufeffa\u00e9\ud83d\ude00') return null;
+    try {
+      decoder.decode(Uint8Array.of(0xf0, 0x80, 0x80));
+      return null;
+    } catch {
+      return (bytes) => decoder.decode(bytes);
+    }
+  } catch {
+    return null;
+  }
+}
+
+const fastUtf8 = platformUtf8();
+
+const decodeUtf8: Decoder = (bytes) => {
+  if (fastUtf8 === null) return decodeUtf8InScript(bytes);
+  try {
+    return fastUtf8(bytes);
+  } catch {
+    // The decoder in script says where the first invalid byte is.
+    return decodeUtf8InScript(bytes);
+  }
 };
 
 // Latin-1 maps every byte to the code point of the same value, so it cannot fail.

@@ -1,6 +1,10 @@
 import { backendBaseUrl, requestTimeoutMs } from '../config';
 import { getResponse } from '../methods/get_response';
-import { parseJsonEntries, type JsonDocument, type JsonValue } from '../methods/json_reader';
+import {
+  parseJsonEntriesInSlices,
+  type JsonDocument,
+  type JsonValue,
+} from '../methods/json_reader';
 import { decodeBody } from '../methods/text_decoder';
 import { logLine } from '../platform/console';
 import { layer } from '../core/layer';
@@ -48,6 +52,20 @@ export function pageSize(numRecPerPage: number | string | null | undefined): str
   return numRecPerPage == null ? '10' : String(numRecPerPage);
 }
 
+// A page of thousands of records is read, logged and turned into records a slice at a time,
+// with the screen's frames in between; a page of ten never waits.
+const sliceEntries = 250;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function mapInSlices<T, R>(items: readonly T[], map: (item: T) => R): Promise<R[]> {
+  const out: R[] = [];
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0 && i % sliceEntries === 0) await nextTurn();
+    out.push(map(items[i]));
+  }
+  return out;
+}
+
 // The decoded answer as one console line, in the text form of the decoded map (keys in
 // document order), as the other console lines write values.
 function answerLine(doc: JsonDocument): string {
@@ -83,10 +101,11 @@ export async function fetchRecords(
     timeoutMs: backendEndpointLayer.get().timeoutMs,
   });
   if (response.status !== 200) throw new Error('Failed to load Matches Exception');
-  const doc = parseJsonEntries(decodeBody(response.body, response.headers['content-type']));
+  const text = decodeBody(response.body, response.headers['content-type']);
+  const doc = await parseJsonEntriesInSlices(text, nextTurn, sliceEntries);
   if (options.logAnswer) logLine(answerLine(doc));
   if (doc.kind !== 'object') throw new TypeError(`The answer is a JSON ${doc.kind}, not an object`);
-  return doc.entries.map(([key, value]) => {
+  return mapInSlices(doc.entries, ([key, value]) => {
     if (!isRecord(value))
       throw new TypeError(`The record "${key}" is a JSON ${kindOf(value)}, not an object`);
     return User.fromJson(value);

@@ -12,7 +12,8 @@ import { fakeYoutube } from '../platform/youtube/fake';
 import { pressedLooks } from '../testing/pressed_look';
 import { PageStack, pageRoute } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
-import { RecentUsers, RecentUsers2, RecentUsers3 } from './recent_users';
+import { RecentUsers3 } from './paged_list';
+import { RecentUsers, RecentUsers2 } from './recent_users';
 
 const controller = new MainController();
 

@@ -1,5 +1,6 @@
-// Highlight lists: `RecentUsers` latest, `RecentUsers2` competition chips, `RecentUsers3` a page.
-import type { ReactNode } from 'react';
+// Highlight lists: `RecentUsers` latest, `RecentUsers2` competition chips; the card and the
+// paging buttons they share with the paged list (`RecentUsers3`, in paged_list.tsx).
+import { memo, type ReactNode } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../controllers/main_controller';
@@ -9,7 +10,6 @@ import { NetworkImage } from '../platform/image';
 import { colors, textStyles } from '../theme';
 import { useColumnWidth } from '../toolkit/app_column';
 import { MaterialCommunityIcons } from '../toolkit/icons';
-import { useNavigator } from '../toolkit/page_stack';
 import { AppText } from '../toolkit/views';
 import { LoadingImage } from './loading';
 
@@ -50,8 +50,16 @@ function TeamLogo({ uri, team }: { uri: string | null; team: string }) {
   );
 }
 
+interface HighlightCardProps {
+  user: User;
+  team1FontSize: number;
+}
+
 /** One highlight record; a tap opens its video page. */
-export function HighlightCard({ user, team1FontSize }: { user: User; team1FontSize: number }) {
+export const HighlightCard = memo(function HighlightCard({
+  user,
+  team1FontSize,
+}: HighlightCardProps) {
   const width = useColumnWidth();
   const intents = useIntents();
   const team1 = user.team1 ?? '?';
@@ -75,10 +83,10 @@ export function HighlightCard({ user, team1FontSize }: { user: User; team1FontSi
       </View>
     </Pressable>
   );
-}
+});
 
 /** A centred wrap of cards, 8 apart along and across rows, inside a 16 margin. */
-export function CardWrap({ children }: { children: ReactNode }) {
+function CardWrap({ children }: { children: ReactNode }) {
   return <View style={styles.wrap}>{children}</View>;
 }
 
@@ -86,25 +94,32 @@ interface SectionProps {
   heading: string;
   /** 1 for the heading of a page, 2 for a section under the page's own heading. */
   level: 1 | 2;
-  /** The home tab's sections stand apart; the paged list starts at its heading. */
-  spaceAbove?: boolean;
   children: ReactNode;
 }
 
-function Section({ heading, level, spaceAbove = true, children }: SectionProps) {
+/** A list's heading and the space below it. */
+export function SectionHeading({ heading, level }: { heading: string; level: 1 | 2 }) {
   return (
-    <View>
-      {spaceAbove && <View style={styles.spaceAbove} />}
+    <>
       <AppText accessibilityRole="header" aria-level={level} style={styles.heading}>
         {heading}
       </AppText>
       <View style={styles.spaceBelow} />
+    </>
+  );
+}
+
+function Section({ heading, level, children }: SectionProps) {
+  return (
+    <View>
+      <View style={styles.spaceAbove} />
+      <SectionHeading heading={heading} level={level} />
       <CardWrap>{children}</CardWrap>
     </View>
   );
 }
 
-interface ListProps {
+export interface ListProps {
   users: readonly User[];
   /** The shared audio controller, handed on to the pages opened from here. */
   controller: MainController;
@@ -202,76 +217,6 @@ export function PrevNextButtons({
         <View style={styles.iconGap} />
         <MaterialCommunityIcons name="skip-next-outline" size={24} color={colors.white} />
       </Pressable>
-    </View>
-  );
-}
-
-export interface RecentUsers3Props extends ListProps {
-  /** The competition; on a search results page, the search word. */
-  name: string;
-  /** The first record's page start, as sent. */
-  currentPage: string | null;
-  /** The first record's records per page, handed on unchanged. */
-  numRecPerPage: string | null;
-  searchWord?: string | null;
-}
-
-/** One page of highlight cards under a heading, with Prev and Next. */
-export function RecentUsers3({
-  users,
-  controller,
-  name,
-  currentPage,
-  numRecPerPage,
-  searchWord,
-}: RecentUsers3Props) {
-  const navigator = useNavigator();
-  const intents = useIntents();
-  const pageStart = readPageStart(currentPage);
-  const lastPage = users[0]?.lastPage ?? null;
-  const hasSearchWord = searchWord !== undefined && searchWord !== null;
-  const heading = hasSearchWord ? `${name} highlight search results` : `${name} Latest Highlights`;
-
-  const prev = () => {
-    if (readPageStart(currentPage) > 0) navigator.pop();
-  };
-  const next = () => {
-    if (lastPage !== 0) return;
-    // A search's results page on through the search, never into a competition named like the
-    // word.
-    if (hasSearchWord) {
-      intents.open('searchResults', {
-        controller,
-        currentPage: pageStart + 10,
-        numRecPerPage,
-        searchWord,
-      });
-      return;
-    }
-    intents.open('competition', {
-      name,
-      controller,
-      currentPage: pageStart + 10,
-      numRecPerPage,
-      searchWord,
-    });
-  };
-
-  return (
-    <View>
-      <Section heading={heading} level={1} spaceAbove={false}>
-        {users.map((user, i) => (
-          <HighlightCard key={i} user={user} team1FontSize={12} />
-        ))}
-      </Section>
-      <PrevNextButtons
-        prevColor={prevButtonColor(pageStart)}
-        nextColor={nextButtonColor(lastPage)}
-        prevDisabled={pageStart < 1}
-        nextDisabled={lastPage !== 0}
-        onPrev={prev}
-        onNext={next}
-      />
     </View>
   );
 }

@@ -11,10 +11,11 @@ import { recentSearches } from '../../repositories/recent_searches';
 import { colors } from '../../theme';
 import { pageRoute, useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView, UnseenHeading } from '../../toolkit/views';
+import { UnseenHeading } from '../../toolkit/views';
 import { RecentSearch } from '../../utils/recent_search';
 import { HighlightsPage } from '../../utils/highlights_page';
-import { CardWrap, HighlightCard, PrevNextButtons } from '../../utils/recent_users';
+import { CardList } from '../../utils/lazy_lists';
+import { PrevNextButtons } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
 import { SearchResultsCubit } from './cubit/search_results_cubit';
@@ -137,21 +138,20 @@ function FieldResults({ users, tag, prevColor, prevDisabled, onPrev, onNext }: F
   }, [tag]);
 
   return (
-    <AppScrollView keyboardShouldPersistTaps="handled">
-      <CardWrap>
-        {users.map((user, i) => (
-          <HighlightCard key={i} user={user} team1FontSize={12} />
-        ))}
-      </CardWrap>
-      <PrevNextButtons
-        prevColor={prevColor}
-        prevDisabled={prevDisabled}
-        nextColor={colors.buttonDefault}
-        onPrev={onPrev}
-        onNext={onNext}
-        horizontalInset={1}
-      />
-    </AppScrollView>
+    <CardList
+      users={users}
+      keyboardShouldPersistTaps="handled"
+      footer={
+        <PrevNextButtons
+          prevColor={prevColor}
+          prevDisabled={prevDisabled}
+          nextColor={colors.buttonDefault}
+          onPrev={onPrev}
+          onNext={onNext}
+          horizontalInset={1}
+        />
+      }
+    />
   );
 }
 
