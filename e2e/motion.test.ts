@@ -63,7 +63,10 @@ for (const { motion, slides } of motions) {
       await button(page, 'Serie A').click();
       await heading(page, 'Serie A Latest Highlights').waitFor();
       await page.keyboard.press('Escape');
-      await heading(page, 'Serie A Latest Highlights').waitFor({ state: 'detached' });
+      // Hidden from the reader at once, the page leaves the document when its slide is over.
+      await page.waitForFunction(
+        () => !document.body.innerText.includes('Serie A Latest Highlights'),
+      );
       const { offsets } = await recorded(page);
       const width = page.viewportSize()!.width;
       assert.equal(inBetween(offsets, width).length > 0, slides, offsets.join(', '));
