@@ -1,8 +1,8 @@
 // `npm run bench`: what the user feels, each figure beside its baseline measured in the same
 // run. Prints a table and writes bench/results.json.
-// BENCH_ONLY=lighthouse,first,search,tours,long,bundle,backend,connections,memory runs some parts;
-// their figures replace those parts' in bench/results.json. Every run records its control (see
-// control.ts).
+// BENCH_ONLY=lighthouse,first,search,slide,tours,long,bundle,backend,connections,memory runs some
+// parts; their figures replace those parts' in bench/results.json. Every run records its control
+// (see control.ts).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +25,7 @@ import { lighthouse } from './lighthouse';
 import { newConnections } from './new_connections';
 import { searchAsYouType } from './search';
 import { serverMemory } from './server_memory';
+import { pageSlide } from './slide';
 import { table, type Results } from './table';
 import { tours } from './tours';
 import { longPages } from './long_pages';
@@ -54,6 +55,7 @@ async function main() {
         results.firstHighlights = await firstHighlights(browser, appUrl, minimalUrl);
       if (runs('search'))
         results.searchAsYouType = await searchAsYouType(browser, appUrl, 'Fiorentina');
+      if (runs('slide')) results.pageSlide = await pageSlide(browser, appUrl);
       if (runs('tours')) results.tours = await tours(browser, appUrl);
       if (runs('long')) results.longPages = await longPages(browser, appUrl);
     } finally {
@@ -80,6 +82,7 @@ async function main() {
       'lighthouse',
       'firstHighlights',
       'searchAsYouType',
+      'pageSlide',
       'tours',
       'bundle',
       'backend',

@@ -10,6 +10,7 @@ import type { ConnectionFigures } from './new_connections';
 import type { searchAsYouType } from './search';
 import type { MemoryFigures } from './server_memory';
 import type { longPages } from './long_pages';
+import type { PageSlide } from './slide';
 import type { tours } from './tours';
 
 export interface Results {
@@ -17,6 +18,7 @@ export interface Results {
   firstHighlights: Awaited<ReturnType<typeof firstHighlights>>;
   searchAsYouType: Awaited<ReturnType<typeof searchAsYouType>>;
   tours: Awaited<ReturnType<typeof tours>>;
+  pageSlide: PageSlide;
   longPages: Awaited<ReturnType<typeof longPages>>;
   bundle: ReturnType<typeof bundles>;
   backend: Awaited<ReturnType<typeof backend>>;
@@ -149,6 +151,18 @@ function searchRows(s: Results['searchAsYouType']): Row[] {
       `${s.pasted.staleScreens} (pasted)`,
       '—',
       '0',
+    ],
+  ];
+}
+
+function slideRows(s: Results['pageSlide']): Row[] {
+  return [
+    [
+      'Page slide, 4× CPU: frames dropped of the renderer’s',
+      `${ranged(s.dropped)} of ${ranged(s.frames)}`,
+      '—',
+      '—',
+      `≤ 4: ${s.dropped.median <= 4 ? 'met' : 'missed'}`,
     ],
   ];
 }
@@ -329,6 +343,7 @@ export function table(r: Partial<Results>): string {
     ...(r.firstHighlights ? firstRows(r.firstHighlights) : []),
     ...(r.bundle ? bundleRows(r.bundle) : []),
     ...(r.searchAsYouType ? searchRows(r.searchAsYouType) : []),
+    ...(r.pageSlide ? slideRows(r.pageSlide) : []),
     ...(r.tours ? tourRows(r.tours) : []),
     ...(r.longPages ? longPageRows(r.longPages) : []),
     ...(r.backend ? backendRows(r.backend) : []),

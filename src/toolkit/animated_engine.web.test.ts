@@ -5,11 +5,14 @@ import { Animated as RN, Easing as RNEasing } from 'react-native';
 
 import {
   AnimatedValue,
+  cssTiming,
   Easing,
   loop,
   resolveStyle,
   StylePainter,
   timing,
+  type CurvePiece,
+  type EasingFunction,
   type InterpolationConfig,
   type StyleBinding,
 } from './animated_engine.web';
@@ -510,5 +513,211 @@ describe('StylePainter', () => {
     x.setValue(5);
     frames(1);
     expect(host.writes).toEqual(['left: 0px']);
+  });
+});
+
+// The curves as the browser draws them, piece by piece, with React Native's own Bézier.
+function drawn(curve: readonly CurvePiece[]): (t: number) => number {
+  return (t) => {
+    let start = { t: 0, p: 0 };
+    for (const piece of curve) {
+      if (t <= piece.t) {
+        const local = (t - start.t) / (piece.t - start.t);
+        return start.p + (piece.p - start.p) * RNEasing.bezier(...piece.bezier)(local);
+      }
+      start = piece;
+    }
+    return 1;
+  };
+}
+
+it.each([
+  ['linear', Easing.linear, RNEasing.linear, ['linear']],
+  ['ease', Easing.ease, RNEasing.ease, ['cubic-bezier(0.42, 0, 1, 1)']],
+  ['in(cubic)', Easing.in(Easing.cubic), RNEasing.in(RNEasing.cubic), [third('0', '0')]],
+  ['out(cubic)', Easing.out(Easing.cubic), RNEasing.out(RNEasing.cubic), [third('1', '1')]],
+  [
+    'inOut(ease)',
+    Easing.inOut(Easing.ease),
+    RNEasing.inOut(RNEasing.ease),
+    ['cubic-bezier(0.42, 0, 1, 1)', 'cubic-bezier(0, 0, 0.58, 1)'],
+  ],
+  [
+    'out(inOut(ease)), pieces in turn',
+    Easing.out(Easing.inOut(Easing.ease)),
+    RNEasing.out(RNEasing.inOut(RNEasing.ease)),
+    ['cubic-bezier(0.42, 0, 1, 1)', 'cubic-bezier(0, 0, 0.58, 1)'],
+  ],
+])('the browser draws the %s curve as React Native runs it', (_, ours, theirs, css) => {
+  const curve = ours.curve!;
+  expect(curve.map(cssTiming)).toEqual(css);
+  const browser = drawn(curve);
+  for (let t = 0; t <= 1; t += 0.02) expect(browser(t)).toBeCloseTo(theirs(t), 4);
+});
+
+function third(y1: string, y2: string): string {
+  return `cubic-bezier(0.333333, ${y1}, 0.666667, ${y2})`;
+}
+
+describe('StylePainter with the browser’s animations', () => {
+  // Logs every style write and every browser animation, in order.
+  function element() {
+    const log: string[] = [];
+    const style = new Proxy({} as Record<string, unknown>, {
+      set(target, property, value) {
+        log.push(`${String(property)}: ${value}`);
+        target[property as string] = value;
+        return true;
+      },
+    });
+    let n = 0;
+    const animate = (frames: unknown, options: { duration: number }) => {
+      const id = n++;
+      log.push(`animate ${id} ${options.duration} ${JSON.stringify(frames)}`);
+      return {
+        set currentTime(ms: number | null) {
+          log.push(`seek ${id} ${ms}`);
+        },
+        get currentTime() {
+          return null;
+        },
+        cancel: () => log.push(`cancel ${id}`),
+      };
+    };
+    return { style, animate, log };
+  }
+
+  function follow(style: unknown) {
+    const painter = new StylePainter();
+    const host = element();
+    painter.setElement(host);
+    painter.follow(resolveStyle(style).bindings);
+    host.log.length = 0;
+    return host;
+  }
+
+  const slide = (value: AnimatedValue, easing?: EasingFunction) =>
+    timing(value, {
+      toValue: 1,
+      duration: 96,
+      easing: easing ?? Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+  const slideFrames = JSON.stringify([
+    { offset: 0, transform: 'translateX(390px)', easing: third('1', '1') },
+    { offset: 1, transform: 'translateX(0px)' },
+  ]);
+
+  it('hands a slide to the browser, writes nothing while it runs, then its end before it lets go', () => {
+    const progress = new AnimatedValue(0);
+    const host = follow({
+      transform: [
+        { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [390, 0] }) },
+      ],
+    });
+    slide(progress).start();
+    expect(host.log).toEqual([`animate 0 96 ${slideFrames}`]);
+    frames(5);
+    expect(host.log).toHaveLength(1);
+    frames(2);
+    expect(host.log).toEqual([
+      `animate 0 96 ${slideFrames}`,
+      'transform: translateX(0px)',
+      'cancel 0',
+    ]);
+  });
+
+  it('stopped mid-way, holds the element where the value stands', () => {
+    const fade = new AnimatedValue(0);
+    const host = follow({ opacity: fade });
+    timing(fade, {
+      toValue: 1,
+      duration: 160,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    frames(5);
+    fade.stopAnimation();
+    expect(host.log.slice(1)).toEqual([`opacity: ${fade.current()}`, 'cancel 0']);
+    expect(fade.current()).toBeGreaterThan(0);
+    expect(fade.current()).toBeLessThan(1);
+  });
+
+  it('keeps the run through a render with the same style and takes it up where it is after a new one', () => {
+    const progress = new AnimatedValue(0);
+    const painter = new StylePainter();
+    const host = element();
+    painter.setElement(host);
+    const style = (width: number) => ({
+      transform: [
+        { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) },
+      ],
+    });
+    let unfollow = painter.follow(resolveStyle(style(390)).bindings);
+    slide(progress).start();
+    frames(2);
+    unfollow();
+    unfollow = painter.follow(resolveStyle(style(390)).bindings);
+    expect(host.log.filter((line) => line.startsWith('animate'))).toHaveLength(1);
+    unfollow();
+    host.log.length = 0;
+    painter.follow(resolveStyle(style(800)).bindings);
+    expect(host.log[0]).toBe('cancel 0');
+    expect(host.log[1]).toMatch(/^animate 1 96 .*translateX\(800px\)/);
+    expect(host.log[2]).toBe('seek 1 32');
+  });
+
+  const v = () => new AnimatedValue(0);
+  it.each([
+    ['a property the browser lays out', (x: AnimatedValue) => ({ left: x }), undefined],
+    [
+      'a curve the browser cannot draw',
+      (x: AnimatedValue) => ({ opacity: x }),
+      ((t: number) => t * t) as EasingFunction,
+    ],
+    [
+      'a clamped mapping',
+      (x: AnimatedValue) => ({
+        opacity: x.interpolate({ inputRange: [0, 0.5], outputRange: [0, 1], extrapolate: 'clamp' }),
+      }),
+      undefined,
+    ],
+    [
+      'two values moving one transform',
+      (x: AnimatedValue) => {
+        const y = v();
+        slide(y).start();
+        return { transform: [{ translateX: x }, { translateY: y }] };
+      },
+      undefined,
+    ],
+  ])('paints on every frame %s', (_, style, easing) => {
+    const x = v();
+    const host = follow(style(x));
+    slide(x, easing).start();
+    frames(3);
+    expect(host.log.some((line) => line.startsWith('animate'))).toBe(false);
+    expect(host.log.length).toBeGreaterThan(1);
+  });
+
+  it('runs each turn of a loop on the browser', () => {
+    const turn = new AnimatedValue(0);
+    const host = follow({
+      transform: [
+        { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+      ],
+    });
+    const spin = loop(
+      timing(turn, { toValue: 1, duration: 64, easing: Easing.linear, useNativeDriver: false }),
+    );
+    spin.start();
+    frames(9);
+    spin.stop();
+    const animations = host.log.filter((line) => line.startsWith('animate'));
+    expect(animations.length).toBeGreaterThan(1);
+    expect(animations[0]).toContain(
+      '"rotate(0deg)","easing":"linear"},{"offset":1,"transform":"rotate(360deg)"}',
+    );
+    expect(host.log.at(-1)).toMatch(/^cancel/);
   });
 });

@@ -2,7 +2,23 @@
 // same rules for values, timings and loops, but frames go straight to the DOM (see
 // `StylePainter`), so an animation never renders React.
 
-export type EasingFunction = (t: number) => number;
+/**
+ * A piece of an easing curve as CSS can draw it: from where the piece before ended (or (0, 0))
+ * to time `t` and progress `p`, along `bezier` scaled into that box.
+ */
+export interface CurvePiece {
+  readonly t: number;
+  readonly p: number;
+  readonly bezier: readonly [number, number, number, number];
+}
+
+export type EasingFunction = ((t: number) => number) & {
+  /** The same curve in pieces of cubic Béziers, so the browser can run it; absent when not. */
+  readonly curve?: readonly CurvePiece[];
+};
+
+const withCurve = (f: (t: number) => number, curve?: readonly CurvePiece[]): EasingFunction =>
+  curve === undefined ? f : Object.assign(f, { curve });
 
 /** A cubic Bézier from (0, 0) to (1, 1), as CSS and React Native define it. */
 function bezier(x1: number, y1: number, x2: number, y2: number): EasingFunction {
@@ -37,26 +53,57 @@ function bezier(x1: number, y1: number, x2: number, y2: number): EasingFunction 
     }
     return t;
   };
-  return (t) => (t === 0 || t === 1 ? t : y.at(tForX(t)));
+  return withCurve(
+    (t) => (t === 0 || t === 1 ? t : y.at(tForX(t))),
+    [{ t: 1, p: 1, bezier: [x1, y1, x2, y2] }],
+  );
 }
+
+/** The curve turned half a turn about (0.5, 0.5): what `Easing.out` makes of it. */
+function mirrored(curve: readonly CurvePiece[]): CurvePiece[] {
+  return curve
+    .map((piece, i) => {
+      const [x1, y1, x2, y2] = piece.bezier;
+      const before = curve[i - 1] ?? { t: 0, p: 0 };
+      return {
+        t: 1 - before.t,
+        p: 1 - before.p,
+        bezier: [1 - x2, 1 - y2, 1 - x1, 1 - y1] as const,
+      };
+    })
+    .reverse();
+}
+
+/** The curve squeezed into the box from (t0, p0) to (t0 + scale, p0 + scale). */
+const squeezed = (curve: readonly CurvePiece[], t0: number, p0: number, scale: number) =>
+  curve.map((piece) => ({ ...piece, t: t0 + piece.t * scale, p: p0 + piece.p * scale }));
 
 const ease = bezier(0.42, 0, 1, 1);
 
 /** React Native's easing curves that the app uses, with the same definitions. */
 export const Easing = {
-  linear: (t: number) => t,
+  linear: withCurve((t: number) => t, [{ t: 1, p: 1, bezier: [0, 0, 1, 1] }]),
   ease,
-  cubic: (t: number) => t * t * t,
+  // t³ is the Bézier whose x runs evenly and whose y holds at 0 to the last control point.
+  cubic: withCurve((t: number) => t * t * t, [{ t: 1, p: 1, bezier: [1 / 3, 0, 2 / 3, 0] }]),
   in: (easing: EasingFunction): EasingFunction => easing,
-  out:
-    (easing: EasingFunction): EasingFunction =>
-    (t) =>
-      1 - easing(1 - t),
-  inOut:
-    (easing: EasingFunction): EasingFunction =>
-    (t) =>
-      t < 0.5 ? easing(t * 2) / 2 : 1 - easing((1 - t) * 2) / 2,
+  out: (easing: EasingFunction): EasingFunction =>
+    withCurve((t) => 1 - easing(1 - t), easing.curve && mirrored(easing.curve)),
+  inOut: (easing: EasingFunction): EasingFunction =>
+    withCurve(
+      (t) => (t < 0.5 ? easing(t * 2) / 2 : 1 - easing((1 - t) * 2) / 2),
+      easing.curve && [
+        ...squeezed(easing.curve, 0, 0, 0.5),
+        ...squeezed(mirrored(easing.curve), 0.5, 0.5, 0.5),
+      ],
+    ),
 };
+
+/** A curve piece as CSS writes its timing function (to a millionth: floats leave noise). */
+export function cssTiming({ bezier }: CurvePiece): string {
+  const [x1, y1, x2, y2] = bezier.map((n) => Math.round(n * 1e6) / 1e6);
+  return x1 === y1 && x2 === y2 ? 'linear' : `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`;
+}
 
 // One requestAnimationFrame callback drives every running timing, then writes what they moved
 // to the views; nothing asks for a frame while nothing moves.
@@ -108,6 +155,8 @@ export interface InterpolationConfig {
 export abstract class AnimatedNode {
   /** The value this node follows, whose changes it passes on. */
   abstract readonly source: AnimatedValue;
+  /** Whether the node moves in proportion to its value, so the browser may run it between ends. */
+  abstract readonly linear: boolean;
   abstract current(): number | string;
 
   interpolate(config: InterpolationConfig): AnimatedInterpolation {
@@ -124,14 +173,31 @@ export type EndCallback = (result: EndResult) => void;
 interface Animation {
   start(from: number, update: (value: number) => void, end: EndCallback): void;
   stop(): void;
+  /** Once started, its course when the browser can run it. */
+  readonly run?: Run | null;
+}
+
+/** A timing's course, as the browser's own animations can run it. */
+export interface Run {
+  readonly from: number;
+  readonly to: number;
+  /** On `performance.now()`'s clock. */
+  readonly startedAt: number;
+  readonly duration: number;
+  readonly curve: readonly CurvePiece[];
 }
 
 export class AnimatedValue extends AnimatedNode {
   readonly source: AnimatedValue = this;
+  readonly linear = true;
   private value: number;
   private readonly initial: number;
   private animation: Animation | null = null;
   private readonly watchers = new Set<() => void>();
+  private readonly runWatchers = new Set<() => void>();
+  private probe: number | null = null;
+  /** The course of the timing that drives the value now, when the browser can run it. */
+  run: Run | null = null;
 
   constructor(value: number) {
     super();
@@ -139,7 +205,22 @@ export class AnimatedValue extends AnimatedNode {
   }
 
   current(): number {
-    return this.value;
+    return this.probe ?? this.value;
+  }
+
+  /** Whether an animation drives the value. */
+  get moving(): boolean {
+    return this.animation !== null;
+  }
+
+  /** What `read` gives with the value at `value` for a moment. */
+  at<T>(value: number, read: () => T): T {
+    this.probe = value;
+    try {
+      return read();
+    } finally {
+      this.probe = null;
+    }
   }
 
   /** Stops what drives the value (its callback hears finished: false), then sets it. */
@@ -169,9 +250,23 @@ export class AnimatedValue extends AnimatedNode {
       (value) => this.update(value),
       (result) => {
         if (this.animation === animation) this.animation = null;
+        this.setRun(null);
         callback?.(result);
       },
     );
+    if (this.animation === animation) this.setRun(animation.run ?? null);
+  }
+
+  /** Calls `watcher` when a run the browser can draw starts or ends. */
+  watchRuns(watcher: () => void): () => void {
+    this.runWatchers.add(watcher);
+    return () => this.runWatchers.delete(watcher);
+  }
+
+  private setRun(run: Run | null): void {
+    if (run === this.run) return;
+    this.run = run;
+    this.runWatchers.forEach((watcher) => watcher());
   }
 
   /** Calls `watcher` on every change; gives the function that stops it. */
@@ -255,6 +350,7 @@ function mapping(config: InterpolationConfig): (input: number) => number | strin
 
 export class AnimatedInterpolation extends AnimatedNode {
   readonly source: AnimatedValue;
+  readonly linear: boolean;
   private readonly map: (input: number) => number | string;
 
   constructor(
@@ -264,6 +360,11 @@ export class AnimatedInterpolation extends AnimatedNode {
     super();
     this.source = parent.source;
     this.map = mapping(config);
+    const extends_ = [config.extrapolate, config.extrapolateLeft, config.extrapolateRight].every(
+      (e) => e === undefined || e === 'extend',
+    );
+    this.linear =
+      parent.linear && config.inputRange.length === 2 && config.easing === undefined && extends_;
   }
 
   current(): number | string {
@@ -279,11 +380,12 @@ export interface TimingConfig {
   duration?: number;
   /** Ease in and out when left out, as in React Native. */
   easing?: EasingFunction;
-  /** The web has no native driver: every animation runs here. */
+  /** The web has no native driver: every timing runs here, its transforms and opacities drawn by the browser. */
   useNativeDriver: boolean;
 }
 
 class TimingAnimation implements Animation, Stepped {
+  run: Run | null = null;
   private from = 0;
   private startedAt = 0;
   private update: (value: number) => void = () => {};
@@ -306,6 +408,15 @@ class TimingAnimation implements Animation, Stepped {
       return;
     }
     this.startedAt = performance.now();
+    const { curve } = this.easing;
+    if (curve !== undefined)
+      this.run = {
+        from,
+        to: this.config.toValue,
+        startedAt: this.startedAt,
+        duration: this.duration,
+        curve,
+      };
     running.add(this);
     askFrame();
   }
@@ -425,21 +536,53 @@ export function transformCss(transform: readonly TransformEntry[]): string {
 /** A style property fed by animated values, with its CSS at their current values. */
 export interface StyleBinding {
   readonly property: string;
+  readonly nodes: readonly AnimatedNode[];
   readonly sources: readonly AnimatedValue[];
   css(): string;
 }
 
 function binding(property: string, value: unknown): StyleBinding | null {
   if (isNode(value))
-    return { property, sources: [value.source], css: () => cssValue(property, value.current()) };
+    return {
+      property,
+      nodes: [value],
+      sources: [value.source],
+      css: () => cssValue(property, value.current()),
+    };
   if (property !== 'transform' || !Array.isArray(value)) return null;
   const entries = value as readonly TransformEntry[];
-  const sources = entries.flatMap((entry) =>
-    Object.values(entry)
-      .filter(isNode)
-      .map((node) => node.source),
-  );
-  return sources.length === 0 ? null : { property, sources, css: () => transformCss(entries) };
+  const nodes = entries.flatMap((entry) => Object.values(entry).filter(isNode));
+  const sources = nodes.map((node) => node.source);
+  return nodes.length === 0 ? null : { property, nodes, sources, css: () => transformCss(entries) };
+}
+
+// Properties the browser animates off the main thread.
+const composited = new Set(['transform', 'opacity']);
+
+/** The one run that moves the binding, when the browser can draw all of its course. */
+function compositorRun(b: StyleBinding): Run | null {
+  if (!composited.has(b.property)) return null;
+  const moving = new Set(b.sources.filter((source) => source.moving));
+  if (moving.size !== 1) return null;
+  const [source] = moving;
+  const run = source.run;
+  if (run === null) return null;
+  return b.nodes.every((node) => node.source !== source || node.linear) ? run : null;
+}
+
+/** The run's keyframes: one where each piece of its curve begins and ends, eased as it. */
+export function keyframes(b: StyleBinding, run: Run): Record<string, string | number>[] {
+  const source = b.sources.find((s) => s.run === run)!;
+  const at = (p: number) => source.at(run.from + p * (run.to - run.from), () => b.css());
+  return [
+    { offset: 0, [b.property]: at(0), easing: cssTiming(run.curve[0]) },
+    ...run.curve.map((piece, i) => {
+      const next = run.curve[i + 1];
+      const frame: Record<string, string | number> = { offset: piece.t, [b.property]: at(piece.p) };
+      if (next !== undefined) frame.easing = cssTiming(next);
+      return frame;
+    }),
+  ];
 }
 
 /**
@@ -471,21 +614,36 @@ export function resolveStyle(style: unknown): { style: unknown; bindings: StyleB
   return { style: resolved, bindings: [...bindings.values()] };
 }
 
+/** The part of a browser animation a painter uses. */
+export interface PlayedAnimation {
+  currentTime: number | null;
+  cancel(): void;
+}
+
 /** What a painter writes to: the view's host element. */
 export interface StyledElement {
   readonly style: { [property: string]: unknown };
+  animate?(
+    keyframes: Record<string, string | number>[],
+    options: { duration: number; fill: 'forwards' },
+  ): PlayedAnimation;
 }
 
 /**
  * Keeps a host element's inline style up with the animated values its view binds: after each
  * React commit it writes them all, and between commits, on the frame after a value changes, it
- * writes the properties whose CSS changed.
+ * writes the properties whose CSS changed. A timing of a transform or an opacity is handed to the
+ * browser's own animations instead, which go on drawing while the page's script is busy.
  */
 export class StylePainter implements Painted {
   private element: StyledElement | null = null;
   private bindings: readonly StyleBinding[] = [];
   private readonly written = new Map<string, string>();
   private unwatch: (() => void)[] = [];
+  private readonly played = new Map<
+    string,
+    { run: Run; frames: string; animation: PlayedAnimation }
+  >();
 
   /** The host element, or null once it is gone. */
   readonly setElement = (element: StyledElement | null): void => {
@@ -496,9 +654,13 @@ export class StylePainter implements Painted {
   follow(bindings: readonly StyleBinding[]): () => void {
     this.bindings = bindings;
     const sources = new Set(bindings.flatMap((b) => b.sources));
-    this.unwatch = [...sources].map((source) => source.watch(this.changed));
+    this.unwatch = [...sources].flatMap((source) => [
+      source.watch(this.changed),
+      source.watchRuns(this.play),
+    ]);
     // The render may be older than the values: write what they are now.
     this.written.clear();
+    this.play();
     this.paint();
     return () => {
       this.unwatch.forEach((stop) => stop());
@@ -511,14 +673,45 @@ export class StylePainter implements Painted {
     askFrame();
   };
 
+  /** Starts, keeps or ends the browser's animations as the runs of the values stand. */
+  private readonly play = (): void => {
+    const element = this.element;
+    const live = new Set<string>();
+    for (const b of this.bindings) {
+      const run = typeof element?.animate === 'function' ? compositorRun(b) : null;
+      if (run === null) continue;
+      const frames = keyframes(b, run);
+      const key = JSON.stringify(frames);
+      live.add(b.property);
+      const was = this.played.get(b.property);
+      if (was !== undefined && was.run === run && was.frames === key) continue;
+      was?.animation.cancel();
+      const animation = element!.animate!(frames, { duration: run.duration, fill: 'forwards' });
+      // A render in the middle of a run takes it up where it is.
+      const elapsed = performance.now() - run.startedAt;
+      if (elapsed > 0) animation.currentTime = Math.min(elapsed, run.duration);
+      this.played.set(b.property, { run, frames: key, animation });
+    }
+    for (const [property, { animation }] of this.played) {
+      if (live.has(property)) continue;
+      this.played.delete(property);
+      // The value's own style first, so no frame shows the element without either.
+      const b = this.bindings.find((binding) => binding.property === property);
+      if (b !== undefined && element !== null) this.write(element, b, true);
+      animation.cancel();
+    }
+  };
+
   paint(): void {
     const element = this.element;
     if (element === null) return;
-    for (const b of this.bindings) {
-      const css = b.css();
-      if (this.written.get(b.property) === css) continue;
-      element.style[b.property] = css;
-      this.written.set(b.property, css);
-    }
+    for (const b of this.bindings) if (!this.played.has(b.property)) this.write(element, b, false);
+  }
+
+  private write(element: StyledElement, b: StyleBinding, always: boolean): void {
+    const css = b.css();
+    if (!always && this.written.get(b.property) === css) return;
+    element.style[b.property] = css;
+    this.written.set(b.property, css);
   }
 }

@@ -65,7 +65,8 @@ export class TickedTiming implements Ticked {
     const animation = Animated.timing(value, {
       toValue,
       duration: remaining,
-      easing: rest,
+      // From the start, the curve itself: the web's engine can hand a curve it knows to the browser.
+      easing: t0 === 0 ? ease : rest,
       useNativeDriver,
     });
     this.running = animation;
