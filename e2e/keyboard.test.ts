@@ -246,3 +246,14 @@ browserTest('Prev that does nothing says so; Next that pages does not', async ({
   assert.equal(await button(page, 'Prev').getAttribute('aria-disabled'), null);
   assert.equal(await button(page, 'Next').getAttribute('aria-disabled'), 'true');
 });
+
+browserTest(
+  "a page opened at a tab's address leaves the focus alone: no ring on its heading",
+  async ({ page }) => {
+    await heading(page, 'Top Categories').waitFor();
+    // Past the frames in which a focus move into the tab would land.
+    await page.waitForTimeout(500);
+    assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
+  },
+  { path: '/search' },
+);

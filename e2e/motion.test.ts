@@ -79,7 +79,7 @@ browserTest(
   async ({ page }) => {
     await heading(page, 'Latest Highlights').waitFor();
     await recordMotion(page);
-    await button(page, 'Serie A').click();
+    await link(page, 'Serie A').click();
     const title = heading(page, 'Serie A Latest Highlights');
     await title.waitFor();
     await page.waitForFunction(() => document.getAnimations().length === 0);

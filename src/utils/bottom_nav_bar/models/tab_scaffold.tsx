@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { focusFirstIn, setInert } from '../../../toolkit/focus_moves';
+import { focusFirstIn, focusIsNowhere, setInert } from '../../../toolkit/focus_moves';
 import { currentlyFocusedInput } from '../../../toolkit/focused_input';
 
 import { colors } from '../../../theme';
@@ -82,7 +82,10 @@ export class TabFocusScope {
     const restored = this.lastFocused;
     this.lastFocused = null;
     if (restored !== null) restored.focus?.({ preventScroll: true });
-    else if (tabView !== undefined) this.cancelFocusMove = focusFirstIn(tabView);
+    // Only a focus the user has (on a bar item, say) moves into the tab: a page opened at a
+    // tab's address starts with nothing focused and keeps it so, without a ring on its heading.
+    else if (tabView !== undefined && !focusIsNowhere())
+      this.cancelFocusMove = focusFirstIn(tabView);
   }
 
   dispose(): void {
