@@ -48,6 +48,25 @@ function runServer(
   });
 }
 
+/** Starts the command; resolves once it prints its address. */
+async function startServer(args: string[]) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', ...args],
+    { cwd: root },
+  );
+  const exited = new Promise<number | null>((done) => child.on('exit', done));
+  let stdout = '';
+  const address = await new Promise<string>((done) =>
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk;
+      const found = /^http:\/\/\S+$/m.exec(stdout);
+      if (found) done(found[0]);
+    }),
+  );
+  return { child, address, exited };
+}
+
 describe('server command', () => {
   const dir = mkdtempSync(join(tmpdir(), 'vellora-cli-'));
 
@@ -89,22 +108,9 @@ describe('server command', () => {
   );
 
   it('stops on SIGTERM with exit code 0 though a client holds a half-sent request', async () => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', '--port', '0'],
-      {
-        cwd: root,
-      },
-    );
-    const exited = new Promise<number | null>((done) => child.on('exit', done));
-    let stdout = '';
-    const address = await new Promise<URL>((done) =>
-      child.stdout.on('data', (chunk: Buffer) => {
-        stdout += chunk;
-        const found = /^http:\/\/\S+$/m.exec(stdout);
-        if (found) done(new URL(found[0]));
-      }),
-    );
+    const started = await startServer([]);
+    const { child, exited } = started;
+    const address = new URL(started.address);
     const socket = connect(Number(address.port), address.hostname);
     await new Promise((done) => socket.on('connect', done));
     socket.on('error', () => {});
@@ -141,27 +147,13 @@ describe('server command', () => {
 });
 
 describe('server command workers', () => {
-  /** Starts the command and resolves once it prints its address. */
-  async function start(args: string[]) {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', '--port', '0', ...args],
-      { cwd: root },
-    );
-    const exited = new Promise<number | null>((done) => child.on('exit', done));
-    let stdout = '';
-    const address = await new Promise<string>((done) =>
-      child.stdout.on('data', (chunk: Buffer) => {
-        stdout += chunk;
-        const found = /^http:\/\/\S+$/m.exec(stdout);
-        if (found) done(found[0]);
-      }),
-    );
-    running.push(child);
-    return { child, address, exited };
-  }
   // A failed test leaves no server behind: workers stop with the process that started them.
   const running: ChildProcess[] = [];
+  const start = async (args: string[]) => {
+    const started = await startServer(args);
+    running.push(started.child);
+    return started;
+  };
   afterEach(() => {
     for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
   });
