@@ -82,7 +82,7 @@ async function search(page: Page, text: string) {
 
 browserTest(
   'a second visit without network opens the app, and each screen shows its own error text',
-  async ({ page, context }) => {
+  async ({ page, context, baseUrl }) => {
     // First visit: the worker installs, and every kind of back-end answer passes through it.
     await heading(page, 'Latest Highlights').waitFor();
     await workerInControl(page);
@@ -95,6 +95,7 @@ browserTest(
       .first()
       .waitFor();
     await page.waitForLoadState('networkidle');
+    // The reload below opens whatever the address names, so it must have caught up with the page.
 
     const kept = await page.evaluate(async () => {
       const urls: string[] = [];
@@ -129,7 +130,8 @@ browserTest(
 
     // Second visit, network down: the app opens and its screens fail the way they fail online.
     await context.setOffline(true);
-    await page.reload();
+    // Opened again at its first address: a reload would reopen the search field page it is on.
+    await page.goto(`${baseUrl}/`);
     await shownText(page, 'Failed to load Matches');
     await link(page, 'Search').click();
     await shownText(page, 'Failed to load Matches');
