@@ -55,11 +55,16 @@ export function exportMinimalWeb(): void {
   compressBuild(minimalWeb);
 }
 
-export function exportBundle(projectDir: string, platform: string, dest: string): void {
+export function exportBundle(
+  projectDir: string,
+  platform: string,
+  dest: string,
+  extraArgs: string[] = [],
+): void {
   rmSync(dest, { recursive: true, force: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', dest],
+    ['expo', 'export', '--platform', platform, '--output-dir', dest, ...extraArgs],
     { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
   );
   if (result.status !== 0)

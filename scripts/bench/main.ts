@@ -1,6 +1,6 @@
 // `npm run bench`: what the user feels, each figure beside its baseline measured in the same
 // run. Prints a table and writes bench/results.json.
-// BENCH_ONLY=lighthouse,first,search,slide,tours,long,bundle,backend,connections,memory runs some
+// BENCH_ONLY=lighthouse,first,profile,search,slide,tours,long,bundle,backend,connections,memory runs some
 // parts; their figures replace those parts' in bench/results.json. Every run records its control
 // (see control.ts).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -25,6 +25,7 @@ import { lighthouse } from './lighthouse';
 import { newConnections } from './new_connections';
 import { searchAsYouType } from './search';
 import { serverMemory } from './server_memory';
+import { startupProfile } from './profile';
 import { pageSlide } from './slide';
 import { table, type Results } from './table';
 import { tours } from './tours';
@@ -53,6 +54,7 @@ async function main() {
     try {
       if (runs('first'))
         results.firstHighlights = await firstHighlights(browser, appUrl, minimalUrl);
+      if (runs('profile')) results.profile = await startupProfile(browser, minimalUrl);
       if (runs('search'))
         results.searchAsYouType = await searchAsYouType(browser, appUrl, 'Fiorentina');
       if (runs('slide')) results.pageSlide = await pageSlide(browser, appUrl);
@@ -81,6 +83,7 @@ async function main() {
     [
       'lighthouse',
       'firstHighlights',
+      'profile',
       'searchAsYouType',
       'pageSlide',
       'tours',

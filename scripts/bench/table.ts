@@ -10,12 +10,14 @@ import type { ConnectionFigures } from './new_connections';
 import type { searchAsYouType } from './search';
 import type { MemoryFigures } from './server_memory';
 import type { longPages } from './long_pages';
+import type { ProfileFigures } from './profile';
 import type { PageSlide } from './slide';
 import type { tours } from './tours';
 
 export interface Results {
   lighthouse: ReturnType<typeof lighthouse>;
   firstHighlights: Awaited<ReturnType<typeof firstHighlights>>;
+  profile: ProfileFigures;
   searchAsYouType: Awaited<ReturnType<typeof searchAsYouType>>;
   tours: Awaited<ReturnType<typeof tours>>;
   pageSlide: PageSlide;
@@ -105,6 +107,41 @@ function firstRows(f: Results['firstHighlights']): Row[] {
     ...rows('First highlights, cold, CPU 4× slower', f.coldSlow, '≤ 1.6×'),
     ...rows('First highlights, warm (third visit)', f.warm, '≤ 1.5×'),
     ...rows('First highlights, warm, CPU 4× slower', f.warmSlow, '≤ 1.8×'),
+  ];
+}
+
+function profileRows(p: ProfileFigures): Row[] {
+  const base = `${ranged(p.minimalBusyMs, ' ms')} (minimal page, bundle to its text)`;
+  return [
+    [
+      `Cold load, CPU 4× slower: main-thread busy, bundle to cards (${p.loads} profiles)`,
+      ranged(p.busyMs, ' ms'),
+      base,
+      x(round2(p.busyMs.median / Math.max(1, p.minimalBusyMs.median))),
+      '—',
+    ],
+    ['  of it: bundle to the first request', ranged(p.startupMs, ' ms'), '—', '—', '—'],
+    [
+      '  of it: first answer to the second request',
+      ranged(p.betweenRequestsMs, ' ms'),
+      '—',
+      '—',
+      '—',
+    ],
+    [
+      '  of it: second answer to cards (React commits)',
+      `${ranged(p.answersToCardsMs, ' ms')} (${ranged(p.commitsAfterAnswers)})`,
+      '—',
+      '—',
+      '—',
+    ],
+    ...p.top.map(({ name, ms: self }, i): Row => [
+      `  self time #${i + 1}: ${name}`,
+      ranged(self, ' ms'),
+      '—',
+      '—',
+      '—',
+    ]),
   ];
 }
 
@@ -341,6 +378,7 @@ export function table(r: Partial<Results>): string {
     ...(r.control ? controlRows(r.control) : []),
     ...(r.lighthouse ? lighthouseRows(r.lighthouse) : []),
     ...(r.firstHighlights ? firstRows(r.firstHighlights) : []),
+    ...(r.profile ? profileRows(r.profile) : []),
     ...(r.bundle ? bundleRows(r.bundle) : []),
     ...(r.searchAsYouType ? searchRows(r.searchAsYouType) : []),
     ...(r.pageSlide ? slideRows(r.pageSlide) : []),

@@ -1,0 +1,364 @@
+// Where a cold load's main-thread time goes at 4× CPU: CPU profiles (CDP Profiler) of cold loads
+// of a build with source maps, each sample's self time given to the package or our source file
+// it ran in, or to (program) (the browser's own work: compile, style, layout, paint) and
+// (garbage collector). The window is from the bundle's first sample to the frame that shows the
+// cards; inside it, the busy time from the bundle's start to the first request, and from the
+// last answer to the cards, with the React commits in that stretch. The minimal page's busy
+// time, from its bundle to its text, is the baseline.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { control } from './control';
+import {
+  cardsShown,
+  exportBundle,
+  loads,
+  log,
+  minimalShown,
+  out,
+  root,
+  round,
+  serveBuild,
+  spread,
+  stop,
+  type Spread,
+} from './common';
+import { slowCpu } from './first_highlights';
+
+const viewport = { width: 390, height: 844 };
+const marker = '__shownMark';
+const sampleMicros = 100;
+
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+interface ProfileNode {
+  id: number;
+  callFrame: CallFrame;
+  children?: number[];
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+// In the page, before anything else: the first frame that shows `condition` runs a marker the
+// profile can find and notes its time; a stand-in for React's devtools hook counts commits.
+const pageScript = (condition: string) => `(() => {
+  window.__commits = [];
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, isDisabled: false, renderers: new Map(),
+    inject() { return 1; }, checkDCE() {}, onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {}, onScheduleFiberRoot() {},
+    onCommitFiberRoot() { window.__commits.push(performance.now()); },
+  };
+  const check = () => {
+    if (${condition}) {
+      (function ${marker}() { const t = performance.now(); while (performance.now() - t < 2); })();
+      window.__shownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+// Source maps: Base64 VLQ, enough of the format to find the source of a generated position.
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+interface Segment {
+  column: number;
+  source: number;
+}
+
+/** The source of each mapped segment, line by line. */
+export function decodeMappings(mappings: string): Segment[][] {
+  const lines: Segment[][] = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    const segments: Segment[] = [];
+    let column = 0;
+    for (const text of line.split(',')) {
+      if (!text) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of text) {
+        const digit = base64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) {
+        source += fields[1];
+        segments.push({ column, source });
+      }
+    }
+    lines.push(segments);
+  }
+  return lines;
+}
+
+/** A package (node_modules/<name>) or a file of ours, from a source's path. */
+export function groupOf(sourcePath: string, projectRoot: string): string {
+  const at = sourcePath.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = sourcePath.slice(at + 'node_modules/'.length).split('/');
+    const name = parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    // Metro's module system comes from Expo's command-line package.
+    return name === '@expo/cli' ? '@expo/cli (module require)' : name;
+  }
+  // Metro names our files from the project's root, with a leading slash.
+  const path = sourcePath.replace(/^\0shim:/, '');
+  return path.startsWith(projectRoot + '/') ? relative(projectRoot, path) : path.replace(/^\//, '');
+}
+
+class SourceMap {
+  private readonly lines: Segment[][];
+  constructor(
+    private readonly sources: string[],
+    mappings: string,
+  ) {
+    this.lines = decodeMappings(mappings);
+  }
+
+  sourceAt(line: number, column: number): string | undefined {
+    const segments = this.lines[line];
+    if (!segments?.length) return undefined;
+    let found: Segment | undefined;
+    for (const s of segments) {
+      if (s.column > column) break;
+      found = s;
+    }
+    return this.sources[(found ?? segments[0]).source];
+  }
+}
+
+function loadMaps(dir: string): Map<string, SourceMap> {
+  const maps = new Map<string, SourceMap>();
+  const jsDir = join(dir, '_expo/static/js/web');
+  if (!existsSync(jsDir)) return maps;
+  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js.map'))) {
+    const map = JSON.parse(readFileSync(join(jsDir, name), 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
+    maps.set(name.replace(/\.map$/, ''), new SourceMap(map.sources, map.mappings));
+  }
+  return maps;
+}
+
+interface LoadProfile {
+  /** Self ms by group inside the window, and inside each of its stretches. */
+  self: Map<string, number>;
+  stretchSelf: Map<string, number>[];
+  busyMs: number;
+  stretchBusyMs: number[];
+  /** React commits from the second answer to the frame that shows the cards. */
+  commitsAfterAnswers: number;
+}
+
+async function profileLoad(
+  context: BrowserContext,
+  url: string,
+  condition: string,
+  groupFrame: (frame: CallFrame) => string,
+  withRequests: boolean,
+): Promise<LoadProfile> {
+  await context.addInitScript(pageScript(condition));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: sampleMicros });
+  await cdp.send('Profiler.start');
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 60_000 });
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const inPage = (await page.evaluate(`(() => {
+    const entry = (script) => performance.getEntriesByType('resource').find((e) => e.name.includes(script));
+    const first = entry('getItems.php');
+    const second = entry('getallcat.php');
+    return { shownAt: window.__shownAt, commits: window.__commits,
+      marks: first && second ? [first.fetchStart, first.responseEnd, second.fetchStart, second.responseEnd] : [] };
+  })()`)) as { shownAt: number; commits: number[]; marks: number[] };
+  await page.close();
+
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const stackHas = (id: number, test: (f: CallFrame) => boolean): boolean => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+      if (test(nodes.get(at)!.callFrame)) return true;
+    return false;
+  };
+  // Sample i lasts until sample i + 1.
+  const times: number[] = [];
+  let t = profile.startTime;
+  for (const d of profile.timeDeltas) times.push((t += d));
+  const isBundle = (f: CallFrame) => f.url.includes('/_expo/static/js/web/');
+  const start = profile.samples.findIndex((id) => stackHas(id, isBundle));
+  const end = profile.samples.findIndex((id) => stackHas(id, (f) => f.functionName === marker));
+  if (start < 0 || end < 0) throw new Error(`profile of ${url}: no bundle or marker sample`);
+  // Page time to profile time, from the marker's sample.
+  const toProfile = (pageMs: number) => times[end] + (pageMs - inPage.shownAt) * 1000;
+  // The stretches: bundle to the first request, first answer to the second request, second
+  // answer to the cards (page times of the two requests' resource entries).
+  const [firstSent, firstAnswered, secondSent, secondAnswered] = inPage.marks.map(toProfile);
+  const stretches: [number, number][] = withRequests
+    ? [
+        [-Infinity, firstSent],
+        [firstAnswered, secondSent],
+        [secondAnswered, Infinity],
+      ]
+    : [];
+  const self = new Map<string, number>();
+  const stretchSelf = stretches.map(() => new Map<string, number>());
+  const stretchBusy = stretches.map(() => 0);
+  let busy = 0;
+  const add = (into: Map<string, number>, group: string, ms: number) =>
+    into.set(group, (into.get(group) ?? 0) + ms);
+  for (let i = start; i < end; i++) {
+    const frame = nodes.get(profile.samples[i])!.callFrame;
+    if (frame.functionName === '(idle)') continue;
+    const group = groupFrame(frame);
+    const ms = (times[i + 1] - times[i]) / 1000;
+    busy += ms;
+    add(self, group, ms);
+    stretches.forEach(([from, to], k) => {
+      if (times[i] < from || times[i] >= to) return;
+      add(stretchSelf[k], group, ms);
+      stretchBusy[k] += ms;
+    });
+  }
+  const load: LoadProfile = {
+    self,
+    stretchSelf,
+    busyMs: round(busy),
+    stretchBusyMs: stretchBusy.map((ms) => round(ms)),
+    commitsAfterAnswers: inPage.commits.filter((c) => c >= inPage.marks[3] && c <= inPage.shownAt)
+      .length,
+  };
+  return load;
+}
+
+function frameGrouper(maps: Map<string, SourceMap>, projectRoot: string) {
+  return (frame: CallFrame): string => {
+    if (frame.functionName.startsWith('(')) return frame.functionName;
+    const file = frame.url.split('/').pop()?.split('?')[0] ?? '';
+    const source = maps.get(file)?.sourceAt(frame.lineNumber, frame.columnNumber);
+    if (source) return groupOf(source, projectRoot);
+    return frame.url ? '(other scripts)' : '(built-ins)';
+  };
+}
+
+export interface ProfileFigures {
+  loads: number;
+  /** The ten largest self times inside the window, by median. */
+  top: { name: string; ms: Spread }[];
+  busyMs: Spread;
+  startupMs: Spread;
+  betweenRequestsMs: Spread;
+  answersToCardsMs: Spread;
+  commitsAfterAnswers: Spread;
+  minimalBusyMs: Spread;
+}
+
+/**
+ * The project to build and profile: this checkout, or another checkout of the app given in
+ * BENCH_PROFILE_PROJECT (to profile another branch with the same script).
+ */
+function buildWithMaps(): { dir: string; project: string; fresh: boolean } {
+  const project = process.env.BENCH_PROFILE_PROJECT ?? root;
+  // An existing build (one without minifying, say) profiled as it is.
+  const built = process.env.BENCH_PROFILE_BUILT;
+  if (built) return { dir: built, project, fresh: false };
+  const dir = join(out, 'profile-web');
+  if (!existsSync(join(project, 'node_modules')))
+    throw new Error(`${project} has no node_modules: run npm ci there first`);
+  log(`building ${project} with source maps`);
+  exportBundle(project, 'web', dir, ['--source-maps']);
+  return { dir, project, fresh: true };
+}
+
+export async function startupProfile(browser: Browser, minimalUrl: string) {
+  const { dir, project, fresh } = buildWithMaps();
+  // The same steps after the export as the app's own build (fonts, worker, compressed copies).
+  const { optimizeWebBuild } = await import('../web_optimize');
+  if (fresh) optimizeWebBuild(dir);
+  const byFile = frameGrouper(loadMaps(dir), project);
+  // BENCH_PROFILE_FUNCTIONS=1: by function within each group (readable on unminified builds).
+  const grouper = process.env.BENCH_PROFILE_FUNCTIONS
+    ? (frame: CallFrame) => `${byFile(frame)} ${frame.functionName}`
+    : byFile;
+  const served = await serveBuild(dir);
+  log(`profile of a cold load at ${slowCpu}× CPU (${loads} loads of each)`);
+  const app: LoadProfile[] = [];
+  const minimal: LoadProfile[] = [];
+  try {
+    for (let i = 0; i < loads; i++) {
+      control.take();
+      for (const [url, condition, into, requests] of [
+        [served.address + '/', cardsShown, app, true],
+        [minimalUrl, minimalShown, minimal, false],
+      ] as const) {
+        const context = await browser.newContext({ viewport });
+        try {
+          into.push(await profileLoad(context, url, condition, grouper, requests));
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    stop(served.child);
+  }
+  const topOf = (pick: (l: LoadProfile) => Map<string, number>, count: number) => {
+    const names = new Set(app.flatMap((l) => [...pick(l).keys()]));
+    return [...names]
+      .map((name) => ({ name, ms: spread(app.map((l) => pick(l).get(name) ?? 0)) }))
+      .sort((a, b) => b.ms.median - a.ms.median)
+      .slice(0, count);
+  };
+  const top = topOf((l) => l.self, 10);
+  const figures: ProfileFigures = {
+    loads,
+    top,
+    busyMs: spread(app.map((l) => l.busyMs)),
+    startupMs: spread(app.map((l) => l.stretchBusyMs[0])),
+    betweenRequestsMs: spread(app.map((l) => l.stretchBusyMs[1])),
+    answersToCardsMs: spread(app.map((l) => l.stretchBusyMs[2])),
+    commitsAfterAnswers: spread(app.map((l) => l.commitsAfterAnswers)),
+    minimalBusyMs: spread(minimal.map((l) => l.busyMs)),
+  };
+  const print = (title: string, rows: { name: string; ms: Spread }[]) => {
+    console.log(title);
+    for (const { name, ms } of rows)
+      console.log(`  ${name.padEnd(56)} ${ms.median} ms [${ms.min}–${ms.max}]`);
+  };
+  print('Self time, bundle to cards:', top);
+  const stretchNames = [
+    'Bundle to the first request:',
+    'First answer to the second request:',
+    'Second answer to the cards:',
+  ];
+  stretchNames.forEach((title, k) =>
+    print(
+      title,
+      topOf((l) => l.stretchSelf[k], 8),
+    ),
+  );
+  return figures;
+}
