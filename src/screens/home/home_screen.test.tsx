@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MainController } from '../../controllers/main_controller';
+import { HomeCubit } from './cubit/home_cubit';
 import { firstScreenLayer } from '../../platform/first_screen';
 import { TestIntents } from '../../testing/intents';
 import { serveEachTest } from '../../testing/serve';
@@ -19,6 +20,20 @@ function matches(count: number): string {
 const competitions = '{"1":{"name":"World Cup"},"2":{"name":"Serie A"}}';
 
 const serve = serveEachTest();
+
+// The screen's builds of the ring and the starts of its load, in order.
+const mockEvents: string[] = [];
+jest.mock('../../utils/status_pages', () => {
+  const actual = jest.requireActual('../../utils/status_pages');
+  return {
+    ...actual,
+    ProgressPage: () => {
+      mockEvents.push('ring');
+      return actual.ProgressPage();
+    },
+  };
+});
+beforeEach(() => void mockEvents.splice(0));
 
 interface HomeCase {
   name: string;
@@ -73,5 +88,28 @@ describe('home tab', () => {
     for (const chip of chips) expect(screen.getByRole('button', { name: chip })).toBeOnTheScreen();
     expect(backend.requests.map((r) => r.script)).toEqual(['getItems.php', 'getallcat.php']);
     expect(shown).toBe(1);
+  });
+
+  it('draws the ring in its first build, before the load starts', async () => {
+    await serve((script) => ({ body: script === 'getItems.php' ? matches(6) : competitions }));
+    const load = HomeCubit.prototype.getUsers;
+    const started = jest.spyOn(HomeCubit.prototype, 'getUsers').mockImplementation(function (
+      this: HomeCubit,
+    ) {
+      mockEvents.push('load');
+      return load.call(this);
+    });
+    try {
+      await render(
+        <PageStack
+          initialRoutes={() => [pageRoute(() => <HomeScreen controller={new MainController()} />)]}
+        />,
+        { wrapper: TestIntents },
+      );
+      await screen.findByRole('header', { name: 'Latest Highlights' });
+      expect(mockEvents.slice(0, 2)).toEqual(['ring', 'load']);
+    } finally {
+      started.mockRestore();
+    }
   });
 });

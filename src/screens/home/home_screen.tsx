@@ -22,14 +22,17 @@ export function HomeScreen({ controller }: { controller: MainController }) {
     (created) => void created.getUsers(),
   );
   const state = useCubitState(cubit);
-  const settled = state.status === LoadPage.loaded || state.status === LoadPage.error;
+  // The holder's load starts as this build is committed, and loading is the first state it
+  // emits: the first build draws the ring at once, not an empty page and a second build.
+  const status = state.status === LoadPage.initial ? LoadPage.loading : state.status;
+  const settled = status === LoadPage.loaded || status === LoadPage.error;
   useEffect(() => {
     if (settled) firstScreenLayer.get().shown();
   }, [settled]);
 
-  if (state.status === LoadPage.loading) return <ProgressPage />;
-  if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
-  if (state.status !== LoadPage.loaded) return null;
+  if (status === LoadPage.loading) return <ProgressPage />;
+  if (status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
+  if (status !== LoadPage.loaded) return null;
   // Fewer than six latest records count as none: the competitions are not shown either.
   if (state.users.length < latestCount)
     return <MessagePage text="No Highlight Matches Currently..." />;
