@@ -3,6 +3,7 @@ import { forwardRef, type ComponentRef } from 'react';
 import type { TextProps } from 'react-native';
 
 import { iconSubsetAddress } from './icon_subset_name';
+import { sharedStyle } from './shared_style';
 import { AppText } from './views';
 
 // The web declares each icon face in CSS: the browser fetches a face the first time a glyph of it
@@ -50,9 +51,9 @@ export function createIconSet<G extends string>(
         aria-hidden
         {...props}
         style={[
-          { fontSize: size, color },
+          sharedStyle({ fontSize: size, color }),
           style,
-          { fontFamily: fontName, fontWeight: 'normal', fontStyle: 'normal' },
+          sharedStyle({ fontFamily: fontName, fontWeight: 'normal', fontStyle: 'normal' } as const),
         ]}
       >
         {codePoint === undefined ? '?' : String.fromCodePoint(codePoint)}

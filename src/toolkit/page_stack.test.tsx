@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, useEffect, useState } from 'react';
+import { Profiler, createRef, useEffect, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -576,5 +576,33 @@ describe('a page stack in a hidden tab', () => {
     // With the half it had left, not a whole transition anew.
     await act(async () => void jest.advanceTimersByTime(transitionDurationMs / 2));
     expect(offsetOf(frameOf('a: 0'))).toBeCloseTo(0);
+  });
+});
+
+describe('the width a page slides by', () => {
+  it.each([
+    { name: 'the column it fills: no second build', measured: 'column', builds: 0 },
+    { name: 'a narrower one of its own: built again with it', measured: 200, builds: 1 },
+  ] as const)('a stack measured as $name', async ({ measured, builds }) => {
+    const column = Dimensions.get('window').width;
+    const width = measured === 'column' ? column : measured;
+    const navigator = createRef<Navigator>();
+    let commits = 0;
+    await render(
+      <Profiler id="stack" onRender={() => void (commits += 1)}>
+        <PageStack ref={navigator} initialRoutes={() => [page('root', 'none')]} />
+      </Profiler>,
+    );
+    let stackView: TestInstance | null = frameOf('root: 0');
+    while (stackView !== null && stackView.props.onLayout === undefined)
+      stackView = stackView.parent;
+    const before = commits;
+    await act(async () =>
+      stackView!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } } }),
+    );
+    expect(commits - before).toBe(builds);
+
+    await act(async () => navigator.current!.push(page('a')));
+    expect(offsetOf(frameOf('a: 0'))).toBeCloseTo(width);
   });
 });

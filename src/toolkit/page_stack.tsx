@@ -250,10 +250,17 @@ export function PageStack(props: PageStackProps) {
 
   const columnWidth = useColumnWidth();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setMeasuredWidth(event.nativeEvent.layout.width);
-  }, []);
   const width = measuredWidth ?? columnWidth;
+  // The first measure mostly finds the column's width already in use: no second build for it.
+  const inUse = useRef({ measuredWidth, width });
+  useLayoutEffect(() => {
+    inUse.current = { measuredWidth, width };
+  });
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (inUse.current.measuredWidth === null && measured === inUse.current.width) return;
+    setMeasuredWidth(measured);
+  }, []);
   const stackView = useRef<unknown>(null);
 
   // Pages under the highest page that is fully in place are not painted.

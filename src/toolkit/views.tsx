@@ -1,8 +1,9 @@
 import { forwardRef } from 'react';
-import { ScrollView, Text, type ScrollViewProps, type TextProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, type ScrollViewProps, type TextProps } from 'react-native';
 
 import { colors, fontFamilies, theme } from '../theme';
 import { styleFontFamily } from './font_family';
+import { sharedStyle } from './shared_style';
 
 // The house views. Lint sends every text and every scrollable of the app through here.
 
@@ -13,7 +14,7 @@ export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...
       ref={ref}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
-      style={[{ fontFamily: theme.defaultFontFamily, color: colors.white }, style]}
+      style={[styles.text, style]}
       {...rest}
     />
   );
@@ -32,19 +33,16 @@ export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(
  */
 export function UnseenHeading({ children }: { children: string }) {
   return (
-    <AppText accessibilityRole="header" aria-level={1} style={unseen}>
+    <AppText accessibilityRole="header" aria-level={1} style={styles.unseen}>
       {children}
     </AppText>
   );
 }
 
-const unseen = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  opacity: 0,
-} as const;
+const styles = StyleSheet.create({
+  text: { fontFamily: theme.defaultFontFamily, color: colors.white },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
 
 export interface LineIconProps {
   /** Code point in the "Awesome Line Icons 1.3.0" font. */
@@ -61,13 +59,13 @@ export function LineIcon({ codePoint, size, color }: LineIconProps) {
       accessibilityElementsHidden
       importantForAccessibility="no"
       aria-hidden
-      style={{
+      style={sharedStyle({
         fontFamily: styleFontFamily(fontFamilies.lineIcons),
         fontSize: size,
         color,
         lineHeight: size,
         includeFontPadding: false,
-      }}
+      })}
     >
       {String.fromCodePoint(codePoint)}
     </Text>

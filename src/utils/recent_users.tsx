@@ -11,6 +11,7 @@ import { NetworkImage } from '../platform/image';
 import { colors, textStyles } from '../theme';
 import { useColumnWidth } from '../toolkit/app_column';
 import { MaterialCommunityIcons } from '../toolkit/icons';
+import { sharedStyle } from '../toolkit/shared_style';
 import { AppText } from '../toolkit/views';
 import { LoadingImage } from './loading';
 
@@ -79,7 +80,9 @@ export const HighlightCard = memo(function HighlightCard({
     >
       <View style={styles.cardRow}>
         <TeamLogo uri={user.teamurl1} team={team1} />
-        <AppText style={[styles.teamName, { fontSize: team1FontSize }]}>{team1}</AppText>
+        <AppText style={[styles.teamName, sharedStyle({ fontSize: team1FontSize })]}>
+          {team1}
+        </AppText>
         <AppText style={styles.vs}> vs </AppText>
         <TeamLogo uri={user.teamurl2} team={team2} />
         <AppText style={[styles.teamName, styles.team2]}>{team2}</AppText>
