@@ -101,3 +101,68 @@ browserTest(
   },
   { path: null },
 );
+
+browserTest(
+  'with the CPU slowed, the home tab shows its ring from its first frame, then the cards in their own sizes and colours',
+  async ({ page, baseUrl, consoleErrors }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Frame by frame, once the title button is there: the ring, the cards or neither. (As text:
+    // the test runner's transform would name its functions through a helper the page lacks.)
+    await page.addInitScript({
+      content: `window.seen = [];
+        const look = () => {
+          const shown = (e) => e !== null && e.checkVisibility({ opacityProperty: true });
+          if (shown(document.querySelector('[aria-label="Vellora"]'))) {
+            const cards = [...document.querySelectorAll('div')].some((e) => e.textContent === ' vs ' && shown(e));
+            const what = cards ? 'cards' : shown(document.querySelector('[role="progressbar"]')) ? 'ring' : 'neither';
+            if (window.seen.at(-1) !== what) window.seen.push(what);
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);`,
+    });
+    await page.goto(baseUrl + '/');
+    await heading(page, 'Latest Highlights').waitFor({ timeout: 60_000 });
+    await page.getByRole('link', { name: 'World Cup', exact: true }).waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    assert.deepEqual(seen, ['ring', 'cards']);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const card = page.getByRole('link', { name: latest[0] });
+    const looks = await card.evaluate((element) =>
+      Array.from(element.querySelectorAll('div'))
+        .filter((e) => e.children.length === 0 && e.textContent !== '')
+        .map((e) => {
+          const { fontSize, color, fontFamily } = getComputedStyle(e);
+          return { text: e.textContent, fontSize, color, fontFamily };
+        }),
+    );
+    const white = 'rgb(255, 255, 255)';
+    assert.deepEqual(
+      looks.filter((l) => l.text !== '\uf434'),
+      [
+        { text: 'Real Sociedad', fontSize: '13px', color: white, fontFamily: 'Proxima' },
+        { text: ' vs ', fontSize: '12px', color: white, fontFamily: 'Proxima' },
+        { text: 'Villarreal', fontSize: '12px', color: white, fontFamily: 'Proxima' },
+      ],
+    );
+    assert.deepEqual(
+      await heading(page, 'Latest Highlights').evaluate((element) => {
+        const { fontSize, fontWeight, fontFamily, color } = getComputedStyle(element);
+        return { fontSize, fontWeight, fontFamily, color };
+      }),
+      { fontSize: '24px', fontWeight: '600', fontFamily: '"Proxima Bold"', color: white },
+    );
+    const chip = page.getByRole('link', { name: 'World Cup', exact: true });
+    assert.deepEqual(
+      await chip.evaluate((element) => {
+        const { fontSize, fontWeight, color } = getComputedStyle(element.querySelector('div')!);
+        return { fontSize, fontWeight, color };
+      }),
+      { fontSize: '16px', fontWeight: '700', color: white },
+    );
+    assert.deepEqual(consoleErrors, []);
+  },
+  { path: null },
+);
