@@ -61,7 +61,7 @@ const pageScript = (condition: string) => `(() => {
   };
   const check = () => {
     if (${condition}) {
-      (function ${marker}() { const t = performance.now(); while (performance.now() - t < 2); })();
+      (function ${marker}() { const t = performance.now(); while (performance.now() - t < 5); })();
       window.__shownAt = performance.now();
       return;
     }
@@ -264,101 +264,142 @@ function frameGrouper(maps: Map<string, SourceMap>, projectRoot: string) {
   };
 }
 
-export interface ProfileFigures {
-  loads: number;
+export interface BuildFigures {
   /** The ten largest self times inside the window, by median. */
   top: { name: string; ms: Spread }[];
   busyMs: Spread;
+  /** Busy time against the minimal page's, load pair by load pair. */
+  busyRatio: Spread;
   startupMs: Spread;
   betweenRequestsMs: Spread;
   answersToCardsMs: Spread;
   commitsAfterAnswers: Spread;
+}
+
+export interface ProfileFigures extends BuildFigures {
+  loads: number;
   minimalBusyMs: Spread;
+  /** The same figures of the checkout in BENCH_PROFILE_AGAINST, its loads alternating with ours. */
+  against?: BuildFigures & { project: string };
 }
 
-/**
- * The project to build and profile: this checkout, or another checkout of the app given in
- * BENCH_PROFILE_PROJECT (to profile another branch with the same script).
- */
-function buildWithMaps(): { dir: string; project: string; fresh: boolean } {
-  const project = process.env.BENCH_PROFILE_PROJECT ?? root;
-  // An existing build (one without minifying, say) profiled as it is.
+interface Target {
+  project: string;
+  url: string;
+  grouper: (frame: CallFrame) => string;
+  loads: LoadProfile[];
+  stop: () => void;
+}
+
+/** A build of `project` with source maps in `dir`, served; BENCH_PROFILE_BUILT serves a build as it is. */
+async function prepare(project: string, dir: string): Promise<Target> {
   const built = process.env.BENCH_PROFILE_BUILT;
-  if (built) return { dir: built, project, fresh: false };
-  const dir = join(out, 'profile-web');
-  if (!existsSync(join(project, 'node_modules')))
-    throw new Error(`${project} has no node_modules: run npm ci there first`);
-  log(`building ${project} with source maps`);
-  exportBundle(project, 'web', dir, ['--source-maps']);
-  return { dir, project, fresh: true };
-}
-
-export async function startupProfile(browser: Browser, minimalUrl: string) {
-  const { dir, project, fresh } = buildWithMaps();
-  // The same steps after the export as the app's own build (fonts, worker, compressed copies).
-  const { optimizeWebBuild } = await import('../web_optimize');
-  if (fresh) optimizeWebBuild(dir);
+  if (built) dir = built;
+  else {
+    if (!existsSync(join(project, 'node_modules')))
+      throw new Error(`${project} has no node_modules: run npm ci there first`);
+    log(`building ${project} with source maps`);
+    exportBundle(project, 'web', dir, ['--source-maps']);
+    // The same steps after the export as the app's own build (fonts, worker, compressed copies).
+    const { optimizeWebBuild } = await import('../web_optimize');
+    optimizeWebBuild(dir);
+  }
   const byFile = frameGrouper(loadMaps(dir), project);
   // BENCH_PROFILE_FUNCTIONS=1: by function within each group (readable on unminified builds).
   const grouper = process.env.BENCH_PROFILE_FUNCTIONS
     ? (frame: CallFrame) => `${byFile(frame)} ${frame.functionName}`
     : byFile;
   const served = await serveBuild(dir);
+  return { project, url: served.address + '/', grouper, loads: [], stop: () => stop(served.child) };
+}
+
+function topOf(loads: LoadProfile[], pick: (l: LoadProfile) => Map<string, number>, count: number) {
+  const names = new Set(loads.flatMap((l) => [...pick(l).keys()]));
+  return [...names]
+    .map((name) => ({ name, ms: spread(loads.map((l) => pick(l).get(name) ?? 0)) }))
+    .sort((a, b) => b.ms.median - a.ms.median)
+    .slice(0, count);
+}
+
+function figuresOf(loads: LoadProfile[], minimal: LoadProfile[]): BuildFigures {
+  return {
+    top: topOf(loads, (l) => l.self, 10),
+    busyMs: spread(loads.map((l) => l.busyMs)),
+    busyRatio: spread(
+      loads.map((l, i) => l.busyMs / minimal[i].busyMs),
+      2,
+    ),
+    startupMs: spread(loads.map((l) => l.stretchBusyMs[0])),
+    betweenRequestsMs: spread(loads.map((l) => l.stretchBusyMs[1])),
+    answersToCardsMs: spread(loads.map((l) => l.stretchBusyMs[2])),
+    commitsAfterAnswers: spread(loads.map((l) => l.commitsAfterAnswers)),
+  };
+}
+
+function print(target: Target, figures: BuildFigures): void {
+  const rows = (title: string, list: { name: string; ms: Spread }[]) => {
+    console.log(title);
+    for (const { name, ms } of list)
+      console.log(`  ${name.padEnd(56)} ${ms.median} ms [${ms.min}–${ms.max}]`);
+  };
+  const b = figures.busyMs;
+  console.log(`${target.project}: busy ${b.median} ms [${b.min}–${b.max}]`);
+  rows('Self time, bundle to cards:', figures.top);
+  [
+    'Bundle to the first request:',
+    'First answer to the second request:',
+    'Second answer to the cards:',
+  ].forEach((title, k) =>
+    rows(
+      title,
+      topOf(target.loads, (l) => l.stretchSelf[k], 8),
+    ),
+  );
+}
+
+export async function startupProfile(browser: Browser, minimalUrl: string) {
+  const ours = await prepare(process.env.BENCH_PROFILE_PROJECT ?? root, join(out, 'profile-web'));
+  const againstProject = process.env.BENCH_PROFILE_AGAINST;
+  const targets = [ours];
+  if (againstProject) targets.push(await prepare(againstProject, join(out, 'profile-against')));
   log(`profile of a cold load at ${slowCpu}× CPU (${loads} loads of each)`);
-  const app: LoadProfile[] = [];
   const minimal: LoadProfile[] = [];
+  const minimalTarget = { url: minimalUrl, grouper: ours.grouper, loads: minimal };
   try {
     for (let i = 0; i < loads; i++) {
       control.take();
-      for (const [url, condition, into, requests] of [
-        [served.address + '/', cardsShown, app, true],
-        [minimalUrl, minimalShown, minimal, false],
-      ] as const) {
-        const context = await browser.newContext({ viewport });
-        try {
-          into.push(await profileLoad(context, url, condition, grouper, requests));
-        } finally {
-          await context.close();
+      for (const target of [...targets, minimalTarget]) {
+        const app = target !== minimalTarget;
+        // A load whose profile missed the bundle or the marker is taken again, once.
+        for (let attempt = 1; ; attempt++) {
+          const context = await browser.newContext({ viewport });
+          try {
+            const condition = app ? cardsShown : minimalShown;
+            target.loads.push(
+              await profileLoad(context, target.url, condition, target.grouper, app),
+            );
+            break;
+          } catch (error) {
+            if (attempt === 2) throw error;
+            log(String(error));
+          } finally {
+            await context.close();
+          }
         }
       }
     }
   } finally {
-    stop(served.child);
+    targets.forEach((t) => t.stop());
   }
-  const topOf = (pick: (l: LoadProfile) => Map<string, number>, count: number) => {
-    const names = new Set(app.flatMap((l) => [...pick(l).keys()]));
-    return [...names]
-      .map((name) => ({ name, ms: spread(app.map((l) => pick(l).get(name) ?? 0)) }))
-      .sort((a, b) => b.ms.median - a.ms.median)
-      .slice(0, count);
-  };
-  const top = topOf((l) => l.self, 10);
   const figures: ProfileFigures = {
     loads,
-    top,
-    busyMs: spread(app.map((l) => l.busyMs)),
-    startupMs: spread(app.map((l) => l.stretchBusyMs[0])),
-    betweenRequestsMs: spread(app.map((l) => l.stretchBusyMs[1])),
-    answersToCardsMs: spread(app.map((l) => l.stretchBusyMs[2])),
-    commitsAfterAnswers: spread(app.map((l) => l.commitsAfterAnswers)),
+    ...figuresOf(ours.loads, minimal),
     minimalBusyMs: spread(minimal.map((l) => l.busyMs)),
   };
-  const print = (title: string, rows: { name: string; ms: Spread }[]) => {
-    console.log(title);
-    for (const { name, ms } of rows)
-      console.log(`  ${name.padEnd(56)} ${ms.median} ms [${ms.min}–${ms.max}]`);
-  };
-  print('Self time, bundle to cards:', top);
-  const stretchNames = [
-    'Bundle to the first request:',
-    'First answer to the second request:',
-    'Second answer to the cards:',
-  ];
-  stretchNames.forEach((title, k) =>
-    print(
-      title,
-      topOf((l) => l.stretchSelf[k], 8),
-    ),
-  );
+  print(ours, figures);
+  if (targets[1]) {
+    figures.against = { project: targets[1].project, ...figuresOf(targets[1].loads, minimal) };
+    print(targets[1], figures.against);
+  }
   return figures;
 }

@@ -10,7 +10,7 @@ import type { ConnectionFigures } from './new_connections';
 import type { searchAsYouType } from './search';
 import type { MemoryFigures } from './server_memory';
 import type { longPages } from './long_pages';
-import type { ProfileFigures } from './profile';
+import type { BuildFigures, ProfileFigures } from './profile';
 import type { PageSlide } from './slide';
 import type { tours } from './tours';
 
@@ -111,31 +111,30 @@ function firstRows(f: Results['firstHighlights']): Row[] {
 }
 
 function profileRows(p: ProfileFigures): Row[] {
-  const base = `${ranged(p.minimalBusyMs, ' ms')} (minimal page, bundle to its text)`;
-  return [
+  const rows = (f: BuildFigures, who: string): Row[] => [
     [
-      `Cold load, CPU 4× slower: main-thread busy, bundle to cards (${p.loads} profiles)`,
-      ranged(p.busyMs, ' ms'),
-      base,
-      x(round2(p.busyMs.median / Math.max(1, p.minimalBusyMs.median))),
+      `Cold load, CPU 4× slower: main-thread busy, bundle to cards (${p.loads} profiles${who})`,
+      ranged(f.busyMs, ' ms'),
+      `${ranged(p.minimalBusyMs, ' ms')} (minimal page, bundle to its text)`,
+      ranged(f.busyRatio, '×'),
       '—',
     ],
-    ['  of it: bundle to the first request', ranged(p.startupMs, ' ms'), '—', '—', '—'],
+    ['  of it: bundle to the first request', ranged(f.startupMs, ' ms'), '—', '—', '—'],
     [
       '  of it: first answer to the second request',
-      ranged(p.betweenRequestsMs, ' ms'),
+      ranged(f.betweenRequestsMs, ' ms'),
       '—',
       '—',
       '—',
     ],
     [
       '  of it: second answer to cards (React commits)',
-      `${ranged(p.answersToCardsMs, ' ms')} (${ranged(p.commitsAfterAnswers)})`,
+      `${ranged(f.answersToCardsMs, ' ms')} (${ranged(f.commitsAfterAnswers)})`,
       '—',
       '—',
       '—',
     ],
-    ...p.top.map(({ name, ms: self }, i): Row => [
+    ...f.top.map(({ name, ms: self }, i): Row => [
       `  self time #${i + 1}: ${name}`,
       ranged(self, ' ms'),
       '—',
@@ -143,6 +142,7 @@ function profileRows(p: ProfileFigures): Row[] {
       '—',
     ]),
   ];
+  return [...rows(p, ''), ...(p.against ? rows(p.against, `, ${p.against.project}`) : [])];
 }
 
 function searchRows(s: Results['searchAsYouType']): Row[] {
