@@ -1,5 +1,5 @@
 import { quietOpenOptions } from './fake';
-import { createWebAudioLayer, type AudioElement } from './index.web';
+import { createWebAudioLayer, type AudioElement } from './html_audio';
 import type { PlaylistAudioFinished, PlaylistPlayer } from './types';
 
 type Player = PlaylistPlayer;
