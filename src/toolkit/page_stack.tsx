@@ -15,7 +15,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { theme } from '../theme';
 import { Animated, Easing } from './animated';
@@ -31,6 +31,7 @@ import {
   type Notice,
   type StackEntry,
 } from './page_stack_rules';
+import { useWidthReports } from './own_width';
 import { motionReduced } from './reduced_motion';
 import { stackPlatformLayer } from './stack_platform';
 import { TickedTiming, useTickedTiming } from './ticker_mode';
@@ -256,12 +257,12 @@ export function PageStack(props: PageStackProps) {
   useLayoutEffect(() => {
     inUse.current = { measuredWidth, width };
   });
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
+  const reportWidth = useCallback((measured: number) => {
     if (inUse.current.measuredWidth === null && measured === inUse.current.width) return;
     setMeasuredWidth(measured);
   }, []);
   const stackView = useRef<unknown>(null);
+  const widthReports = useWidthReports(stackView, reportWidth);
 
   // Pages under the highest page that is fully in place are not painted.
   let floor = 0;
@@ -274,7 +275,7 @@ export function PageStack(props: PageStackProps) {
 
   return (
     <NavigatorContext.Provider value={controller}>
-      <View ref={stackView as Ref<View>} style={styles.stack} onLayout={onLayout}>
+      <View ref={stackView as Ref<View>} style={styles.stack} {...widthReports}>
         {entries.map((entry, i) => {
           const above = entries[i + 1];
           return (
