@@ -8,7 +8,7 @@ import { test } from 'node:test';
 const slowdown = 4;
 const coldStarts = 5;
 
-test(`with the CPU slowed ${slowdown}x, each of ${coldStarts} cold starts asks once for each list and opens the audio once, without fetching its track`, async () => {
+test(`with the CPU slowed ${slowdown}x, each of ${coldStarts} cold starts asks once for each list and leaves the audio element alone`, async () => {
   const app = await startApp({ path: null });
   try {
     const { page, baseUrl, consoleErrors } = app;
@@ -54,7 +54,8 @@ test(`with the CPU slowed ${slowdown}x, each of ${coldStarts} cold starts asks o
         const counted = window as unknown as { audioSources: string[]; audioLoads: number };
         return { audioLoads: counted.audioLoads, sources: counted.audioSources.length };
       });
-      // Opened without playing: the element is given the track only when something plays it.
+      // Opened without playing: the player's element comes with the first play, so at start no
+      // element is loaded or given the track.
       assert.deepEqual(
         {
           getItems: count('getItems.php'),
@@ -62,7 +63,7 @@ test(`with the CPU slowed ${slowdown}x, each of ${coldStarts} cold starts asks o
           audioLoads,
           sources,
         },
-        { getItems: 1, getallcat: 1, audioLoads: 1, sources: 0 },
+        { getItems: 1, getallcat: 1, audioLoads: 0, sources: 0 },
         `cold start ${run}`,
       );
 

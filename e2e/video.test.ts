@@ -132,11 +132,29 @@ browserTest(
     await heading(page, title).waitFor();
     await app.screenshot('video page phone');
 
+    // Every orientation lock the page asks of the browser.
+    await page.evaluate(() => {
+      const asked: string[] = [];
+      (window as unknown as { locks: string[] }).locks = asked;
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock(orientation: string): Promise<void>;
+      };
+      const lock = orientation.lock.bind(orientation);
+      orientation.lock = (wanted: string) => {
+        asked.push(wanted);
+        return lock(wanted);
+      };
+    });
     await fullScreenButtons(page).first().click();
 
     await page.waitForFunction(() => document.fullscreenElement !== null);
     await heading(page, title).waitFor({ state: 'detached' });
-    // This browser refuses the orientation lock, so the screen stays upright.
+    // In full screen the page asks for the landscapes; this browser refuses the lock, so the
+    // screen stays upright.
+    await page.waitForFunction(() => (window as unknown as { locks: string[] }).locks.length > 0);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { locks: string[] }).locks), [
+      'landscape',
+    ]);
     await assertFittedPlayer(page, page.viewportSize()!);
     await app.screenshot('video page phone full screen');
 

@@ -46,7 +46,7 @@ async function once(browser: Browser, appUrl: string, count: number, slowdown: n
       requestAnimationFrame(tick);
       document.addEventListener('click', (e) => (window.__tapAt ??= e.timeStamp), true);
     });
-    await page.getByRole('button', { name: 'Premier League', exact: true }).click();
+    await page.getByRole('link', { name: 'Premier League', exact: true }).click();
     const shownAt = (await (
       await page.waitForFunction(
         () => {

@@ -90,7 +90,7 @@ async function openSearchField(browser: Browser, appUrl: string) {
   const { context, page } = await newPage(browser);
   await page.goto(appUrl);
   await page.waitForFunction(cardsShown, undefined, { timeout: 30_000 });
-  await page.getByRole('button', { name: 'Search' }).first().click();
+  await page.getByRole('link', { name: 'Search', exact: true }).click();
   await page.getByText('Club, Comp, or Date(e.g. 2022-12-31)').click();
   const field = page.getByPlaceholder('Search');
   await field.waitFor();

@@ -49,7 +49,7 @@ async function slideOnce(browser: Browser, url: string): Promise<SlideFrames> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const events = await trace(cdp, async () => {
-      await page.getByRole('button', { name: 'Serie A', exact: true }).click();
+      await page.getByRole('link', { name: 'Serie A', exact: true }).click();
       await page.getByRole('heading', { name: 'Serie A Latest Highlights' }).waitFor();
       await page.waitForFunction(() => document.getAnimations().length === 0);
       await page.waitForTimeout(200);

@@ -74,7 +74,7 @@ async function back(page: Page, times: number) {
 }
 
 async function tour(page: Page) {
-  const tab = (name: string) => page.getByRole('button', { name }).first();
+  const tab = (name: string) => page.getByRole('link', { name, exact: true });
   await tab('Search').click();
   await page.getByText('Top Categories').waitFor();
   await page.getByText('Club, Comp, or Date(e.g. 2022-12-31)').click();

@@ -1,4 +1,5 @@
 import { logLine } from '../console';
+import { checkStartIndex } from './playlist_range';
 import type {
   AudioEntry,
   AudioLayer,
@@ -51,9 +52,7 @@ export class OutputPlaylistPlayer implements PlaylistPlayer {
 
   async open(audios: readonly AudioEntry[], options: OpenOptions): Promise<void> {
     const { startIndex } = options;
-    const inRange = audios.length === 0 ? startIndex === 0 : startIndex < audios.length;
-    if (!Number.isInteger(startIndex) || startIndex < 0 || !inRange)
-      throw new RangeError(`No audio at ${startIndex} in a playlist of ${audios.length}`);
+    checkStartIndex(audios, startIndex);
 
     await this.output.configure({
       playInBackground: options.playInBackground,

@@ -2,9 +2,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { layer } from '../../core/layer';
-import { fullScreenWithoutRequest } from './full_screen';
 import { orientationSetOf, type OrientationSet } from './lock';
-import type { DeviceOrientation, FullScreenLayer, OrientationLayer } from './types';
+import type { DeviceOrientation, OrientationLayer } from './types';
 
 export * from './types';
 
@@ -72,6 +71,3 @@ export function setPreferredOrientations(
 ): Promise<void> {
   return orientationLayer.get().setPreferredOrientations(orientations);
 }
-
-// Turning the device is what makes a page full screen here.
-export const fullScreenLayer = layer<FullScreenLayer>(fullScreenWithoutRequest(true));

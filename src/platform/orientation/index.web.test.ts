@@ -1,5 +1,5 @@
-import type { DeviceOrientation } from './types';
-import { browserFullScreen, orientationLayer } from './index.web';
+import { browserOrientation } from './browser_lock';
+import type { DeviceOrientation, OrientationLayer } from './types';
 
 // The browser's Screen Orientation API, as far as the layer uses it.
 function installScreen(lock: (orientation: string) => Promise<void>) {
@@ -38,7 +38,7 @@ describe('allowed orientations on the web', () => {
   ])('%s', async (_name, orientations, expected) => {
     const calls = installScreen(async () => {});
 
-    await orientationLayer.get().setPreferredOrientations(orientations);
+    await browserOrientation.setPreferredOrientations(orientations);
 
     expect(calls).toEqual([expected]);
   });
@@ -47,82 +47,57 @@ describe('allowed orientations on the web', () => {
     installScreen(() => Promise.reject(new Error('NotSupportedError')));
 
     await expect(
-      orientationLayer.get().setPreferredOrientations(['landscapeLeft', 'landscapeRight']),
+      browserOrientation.setPreferredOrientations(['landscapeLeft', 'landscapeRight']),
     ).resolves.toBeUndefined();
   });
 
   it('does nothing in a browser without the API', async () => {
     await expect(
-      orientationLayer.get().setPreferredOrientations(['portraitUp']),
+      browserOrientation.setPreferredOrientations(['portraitUp']),
     ).resolves.toBeUndefined();
   });
 });
 
-describe('full screen in a browser', () => {
-  // A document with the Fullscreen API, as far as the layer uses it.
-  function browserDocument() {
-    const listeners = new Set<() => void>();
-    const doc = {
-      fullscreenElement: null as unknown,
-      addEventListener: (_type: string, listener: () => void) => void listeners.add(listener),
-      removeEventListener: (_type: string, listener: () => void) => void listeners.delete(listener),
-      exitFullscreen: async () => doc.show(null),
-      show(element: unknown) {
-        doc.fullscreenElement = element;
-        listeners.forEach((listener) => listener());
-      },
-    };
-    return doc;
+describe("the page's layer: the lock's code comes with the first lock", () => {
+  const every: DeviceOrientation[] = [
+    'landscapeRight',
+    'landscapeLeft',
+    'portraitUp',
+    'portraitDown',
+  ];
+  const landscape: DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
+
+  // A layer fresh from its module: no lock asked for yet.
+  function freshLayer(): OrientationLayer {
+    let layer: OrientationLayer | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      layer = (require('./index.web') as typeof import('./index.web')).orientationLayer.get();
+    });
+    return layer!;
   }
-  const element = (doc: ReturnType<typeof browserDocument>, refuses = false) => ({
-    requestFullscreen: async function (this: unknown) {
-      if (refuses) throw new Error('NotAllowedError');
-      doc.show(this);
+
+  it.each<{ name: string; requests: DeviceOrientation[][]; calls: string[] }>([
+    { name: 'every orientation before any lock touches nothing', requests: [every], calls: [] },
+    {
+      name: 'all but upside down before any lock touches nothing',
+      requests: [['portraitUp', 'landscapeLeft', 'landscapeRight']],
+      calls: [],
     },
-  });
-
-  it.each<[string, boolean, boolean]>([
-    ['a touch screen turned sideways is a turned device', true, true],
-    ["a desktop window's shape is not", false, false],
-  ])('%s', (_name, coarse, sideways) => {
-    const layer = browserFullScreen(browserDocument() as unknown as Document, (query) =>
-      query === '(pointer: coarse)' ? coarse : !coarse,
-    );
-    expect(layer.sidewaysFromShape()).toBe(sideways);
-  });
-
-  it('shows the element asked for and hears the user leave it', async () => {
-    const doc = browserDocument();
-    const layer = browserFullScreen(doc as unknown as Document, () => false);
-    const changes: boolean[] = [];
-    const remove = layer.subscribe(() => changes.push(layer.isActive()));
-
-    await expect(layer.enter(element(doc))).resolves.toBe(true);
-    expect(layer.isActive()).toBe(true);
-    // Esc or the browser's own control.
-    doc.show(null);
-    expect(layer.isActive()).toBe(false);
-    remove();
-    doc.show(element(doc));
-
-    expect(changes).toEqual([true, false]);
-  });
-
-  it.each<[string, (doc: ReturnType<typeof browserDocument>) => unknown]>([
-    ['an element that refuses', (doc) => element(doc, true)],
-    ['something that is no element', () => ({})],
-    ['nothing', () => null],
-  ])('is not in force after asking %s', async (_name, target) => {
-    const doc = browserDocument();
-    const layer = browserFullScreen(doc as unknown as Document, () => false);
-    await expect(layer.enter(target(doc))).resolves.toBe(false);
-    expect(layer.isActive()).toBe(false);
-  });
-
-  it("is not the page's when another element is full screen", async () => {
-    const doc = browserDocument();
-    const layer = browserFullScreen(doc as unknown as Document, () => false);
-    doc.show({});
-    expect(layer.isActive()).toBe(false);
+    {
+      name: 'a first lock is applied',
+      requests: [['portraitUp']],
+      calls: ['lock portrait-primary'],
+    },
+    {
+      name: 'a lock, then every orientation: locked, then unlocked, in that order',
+      requests: [landscape, every],
+      calls: ['lock landscape', 'unlock'],
+    },
+  ])('$name', async ({ requests, calls }) => {
+    const seen = installScreen(async () => {});
+    const layer = freshLayer();
+    await Promise.all(requests.map((orientations) => layer.setPreferredOrientations(orientations)));
+    expect(seen).toEqual(calls);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import { fullScreenLayer, setPreferredOrientations, type FullScreenTarget } from '../orientation';
+import { fullScreenLayer, type FullScreenTarget } from '../full_screen';
+import { setPreferredOrientations } from '../orientation';
 import type {
   PlayerEngine,
   PlayerReport,

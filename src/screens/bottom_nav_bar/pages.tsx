@@ -7,10 +7,11 @@ import { lazyScreen } from '../../toolkit/lazy_screen';
 const ArtistProfile = lazyScreen(() =>
   import('../artist_profile/artist_profile').then((m) => m.ArtistProfile),
 );
-const VideoList = lazyScreen(() => import('../video_list/video_list').then((m) => m.VideoList));
-const AddressedVideo = lazyScreen(() =>
-  import('../video_list/addressed_video').then((m) => m.AddressedVideo),
-);
+// Both video pages come from one file: code that two files fetched on demand share goes into
+// a file of its own, which the page fetches at start.
+const videoPages = () => import('../video_list/addressed_video');
+const VideoList = lazyScreen(() => videoPages().then((m) => m.VideoList));
+const AddressedVideo = lazyScreen(() => videoPages().then((m) => m.AddressedVideo));
 const SearchResultsPage = lazyScreen(() =>
   import('../search_results/search_results_page').then((m) => m.SearchResultsPage),
 );

@@ -8,6 +8,8 @@ import { findHighlight } from '../../repositories/get_highlight';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { VideoList } from './video_list';
 
+export { VideoList };
+
 type Loaded =
   | { status: 'loading' }
   | { status: 'found'; user: User }

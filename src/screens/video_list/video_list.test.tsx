@@ -3,12 +3,10 @@ import { Dimensions } from 'react-native';
 
 import { User } from '../../models/user';
 import { consoleLayer, recordingConsole } from '../../platform/console';
-import {
-  fullScreenLayer,
-  orientationLayer,
-  type DeviceOrientation,
-} from '../../platform/orientation';
-import { fakeFullScreen, recordingOrientation } from '../../platform/orientation/fake';
+import { fullScreenLayer } from '../../platform/full_screen';
+import { fakeFullScreen } from '../../platform/full_screen/fake';
+import { orientationLayer, type DeviceOrientation } from '../../platform/orientation';
+import { recordingOrientation } from '../../platform/orientation/fake';
 import { systemBarsLayer, type SystemBarsMode } from '../../platform/system_bars';
 import { youtubeLayer } from '../../platform/youtube';
 import { fakeYoutube } from '../../platform/youtube/fake';

@@ -4,11 +4,8 @@ import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 
 import type { User } from '../../models/user';
 import { logLine } from '../../platform/console';
-import {
-  fullScreenLayer,
-  setPreferredOrientations,
-  type DeviceOrientation,
-} from '../../platform/orientation';
+import { fullScreenLayer } from '../../platform/full_screen';
+import { setPreferredOrientations, type DeviceOrientation } from '../../platform/orientation';
 import { setSystemBars } from '../../platform/system_bars';
 import { YoutubeController, type YoutubePlayerFlags } from '../../platform/youtube';
 import { colors } from '../../theme';

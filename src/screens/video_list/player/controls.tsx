@@ -7,7 +7,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import type { FullScreenTarget } from '../../../platform/orientation';
+import type { FullScreenTarget } from '../../../platform/full_screen';
 import type { PlayerValue, YoutubeController } from '../../../platform/youtube';
 import { colors } from '../../../theme';
 import { MaterialIcons } from '../../../toolkit/icons';

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { fullScreenLayer } from '../../../platform/orientation';
+import { fullScreenLayer } from '../../../platform/full_screen';
 import { setSystemBars } from '../../../platform/system_bars';
 import type { YoutubeController } from '../../../platform/youtube';
 import { useBackHandler } from '../../../toolkit/back_handler';

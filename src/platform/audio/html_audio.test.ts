@@ -1,5 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { deferredPlayers } from './deferred_player';
 import { quietOpenOptions } from './fake';
-import { createWebAudioLayer, type AudioElement } from './index.web';
+import { createWebAudioLayer, type AudioElement } from './html_audio';
 import type { PlaylistAudioFinished, PlaylistPlayer } from './types';
 
 type Player = PlaylistPlayer;
@@ -87,4 +90,18 @@ it.each([
     loads,
     preload: 'none',
   });
+});
+
+it('plays the playlist opened at start when first asked to, through the code loaded then', async () => {
+  const element = new SilentElement();
+  const made = jest.fn(() => element);
+  const player = deferredPlayers(() =>
+    import('./html_audio').then((m) => m.createWebAudioLayer(made)),
+  ).getPlayer('Playing audio');
+  await player.open(audios, quietOpenOptions);
+  expect(made).not.toHaveBeenCalled();
+
+  player.play();
+  await waitFor(() => expect(element.playing).toBe(true));
+  expect(element.src).toBe('https://x.test/1.mp3');
 });
