@@ -1,6 +1,6 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { MainController } from '../../controllers/main_controller';
 import { consoleLayer, recordingConsole } from '../../platform/console';
@@ -113,8 +113,8 @@ const transition = () =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, transitionDurationMs + 50)));
 const field = () => screen.getByPlaceholderText('Search');
 /** Whether the element or one of its ancestors is drawn fully transparent. */
-function transparent(element: ReactTestInstance): boolean {
-  for (let e: ReactTestInstance | null = element; e !== null; e = e.parent)
+function transparent(element: TestInstance): boolean {
+  for (let e: TestInstance | null = element; e !== null; e = e.parent)
     if (StyleSheet.flatten(e.props.style as StyleProp<ViewStyle>)?.opacity === 0) return true;
   return false;
 }

@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -18,6 +19,7 @@ import { SearchRepository } from '../../repositories/get_search_results';
 import { recentSearches } from '../../repositories/recent_searches';
 import { colors } from '../../theme';
 import { useIntents } from '../../navigation/intents';
+import type { AppFlatListHandle } from '../../toolkit/app_flat_list';
 import { setInert } from '../../toolkit/focus_moves';
 import { useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
@@ -113,6 +115,12 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
   // updates their cards instead of building the list anew.
   const listKept = state.status === LoadPage.loading && state.users.length > 0;
 
+  // Unseen, the list goes back to its top, where a list built anew would start.
+  const list = useRef<AppFlatListHandle<User>>(null);
+  useLayoutEffect(() => {
+    if (listKept) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [listKept]);
+
   // A word is remembered once its results are on screen.
   useEffect(() => {
     if (listShown) void recentSearches.remember(state.tag);
@@ -135,6 +143,7 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
         {listShown || listKept ? (
           <UnseenUnless shown={listShown}>
             <FieldResults
+              listRef={list}
               users={state.users}
               prevColor={p === 0 ? colors.blueGrey : colors.buttonDefault}
               prevDisabled={p <= 0}
@@ -168,6 +177,7 @@ function UnseenUnless({ shown, children }: { shown: boolean; children: ReactNode
 }
 
 interface FieldResultsProps {
+  listRef: RefObject<AppFlatListHandle<User> | null>;
   users: User[];
   prevColor: string;
   prevDisabled: boolean;
@@ -177,6 +187,7 @@ interface FieldResultsProps {
 
 // Rebuilt only when its records change: the same records answered again leave it as it is.
 const FieldResults = memo(function FieldResults({
+  listRef,
   users,
   prevColor,
   prevDisabled,
@@ -185,6 +196,7 @@ const FieldResults = memo(function FieldResults({
 }: FieldResultsProps) {
   return (
     <CardList
+      listRef={listRef}
       users={users}
       keyboardShouldPersistTaps="handled"
       footer={
