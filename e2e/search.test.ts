@@ -225,3 +225,37 @@ browserTest(
   },
   { data },
 );
+
+browserTest(
+  'a further letter shows its matches from the top, however far the last ones were scrolled',
+  async ({ page, consoleErrors }) => {
+    // Short enough for the ten cards and the buttons to scroll.
+    await page.setViewportSize({ width: 390, height: 480 });
+    const field = await openSearchField(page);
+    await field.pressSequentially('Arsena');
+    const first = card(page, 'Crystal Palace', 'Arsenal');
+    await first.waitFor();
+    const fieldBottom = await field.evaluate((input) => input.getBoundingClientRect().bottom);
+    const top = async () => (await first.boundingBox())!.y;
+    const listTop = await top();
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 2000);
+    await button(page, 'Next').waitFor();
+    await page.waitForFunction(
+      (y) =>
+        Array.from(document.querySelectorAll('a')).some(
+          (a) =>
+            /Crystal Palace\s+vs\s+Arsenal/.test(a.textContent ?? '') &&
+            a.getBoundingClientRect().bottom < y,
+        ),
+      fieldBottom,
+    );
+
+    await field.pressSequentially('l');
+    await page.getByRole('progressbar').waitFor({ state: 'hidden' });
+    await first.waitFor();
+    assert.equal(await top(), listTop);
+    assert.deepEqual(consoleErrors, []);
+  },
+  { data },
+);

@@ -1,6 +1,9 @@
 // Search as you type, timed inside the page, for a word typed a key at a time against the same
 // word pasted at once, in alternating pairs. The figure: from the last key (its input event) to
-// the frame from which the final cards are visible and stay, read every frame. Beside it, the
+// the frame from which the final cards are visible and stay, read every frame. A frame is timed
+// when its work starts on the main thread (the clock in its animation-frame callback), not by
+// the frame's own stamp: that is the vsync the frame was due at, and a frame held back by a busy
+// main thread keeps it, so the stamp can lie before the cards were even built. Beside it, the
 // earlier method: from the last input event to the first frame after it whose newly added
 // records are the final ones, read on DOM changes only, and counted as 0 when those records were
 // on the screen already. The records' logos are timed apart, and every screen of records older
@@ -16,8 +19,8 @@ const keyDelayMs = 60;
 interface Watch {
   lastInputAt: number;
   screens: { at: number; field: string; cards: string }[];
-  /** Every change of the visible cards, read once a frame. */
-  frames: { at: number; cards: string }[];
+  /** Every change of the visible cards, read once a frame; `vsync` is the frame's own stamp. */
+  frames: { at: number; vsync: number; cards: string }[];
 }
 
 declare global {
@@ -40,9 +43,9 @@ function watch() {
   const read = () =>
     JSON.stringify(visibleCards().map((card) => card.textContent!.replace(/[\uE000-\uF8FF]/g, '')));
   let shown = read();
-  const everyFrame = (at: number) => {
+  const everyFrame = (vsync: number) => {
     const cards = read();
-    if (cards !== shown) state.frames.push({ at, cards });
+    if (cards !== shown) state.frames.push({ at: performance.now(), vsync, cards });
     shown = cards;
     requestAnimationFrame(everyFrame);
   };
@@ -55,7 +58,7 @@ function watch() {
     const field =
       document.querySelector<HTMLInputElement>('input[placeholder="Search"]')?.value ?? '';
     // The frame that paints this list starts with the next animation frame.
-    requestAnimationFrame((at) => state.screens.push({ at, field, cards }));
+    requestAnimationFrame(() => state.screens.push({ at: performance.now(), field, cards }));
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 }
 
@@ -97,6 +100,8 @@ async function openSearchField(browser: Browser, appUrl: string) {
 interface Run {
   /** Last key → the final cards visible. */
   finalMs: number;
+  /** The same, with the frame timed by its own stamp. */
+  finalVsyncMs: number;
   /** The earlier method: last input → first frame of the final records. */
   recordsMs: number;
   logosMs: number;
@@ -173,6 +178,7 @@ async function once(
     const answered = new Set(state.screens.map((s) => s.cards));
     return {
       finalMs: Math.max(0, final.at - state.lastInputAt),
+      finalVsyncMs: Math.max(0, final.vsync - state.lastInputAt),
       recordsMs: shownAt - state.lastInputAt,
       logosMs: logosAt - state.lastInputAt,
       requestsSent: sent,
@@ -189,6 +195,7 @@ async function once(
 function summary(runs: Run[]) {
   return {
     finalMs: spread(runs.map((r) => r.finalMs)),
+    finalVsyncMs: spread(runs.map((r) => r.finalVsyncMs)),
     recordsMs: round(median(runs.map((r) => r.recordsMs))),
     logosMs: round(median(runs.map((r) => r.logosMs))),
     requestsSent: median(runs.map((r) => r.requestsSent)),
@@ -229,6 +236,7 @@ export async function searchAsYouType(browser: Browser, appUrl: string, word: st
       typed: ot,
       pasted: op,
       finalRatio: ratio(ot.finalMs.median, op.finalMs.median),
+      finalVsyncRatio: ratio(ot.finalVsyncMs.median, op.finalVsyncMs.median),
     },
   };
 }

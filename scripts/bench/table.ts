@@ -152,13 +152,20 @@ function searchRows(s: Results['searchAsYouType']): Row[] {
       ranged(s.typed.finalMs, ' ms'),
       `${ranged(s.pasted.finalMs, ' ms')} (pasted at once)`,
       x(s.finalRatio),
-      '≤ 1.1×',
+      '—',
     ],
     [
       'Search typed from the open results page (first letter answered): last key → final cards',
       ranged(s.fromOpenPage.typed.finalMs, ' ms'),
       `${ranged(s.fromOpenPage.pasted.finalMs, ' ms')} (pasted into the open page)`,
       x(s.fromOpenPage.finalRatio),
+      '≤ 1.1×',
+    ],
+    [
+      'The same, the final frame timed by its own (vsync) stamp',
+      ranged(s.fromOpenPage.typed.finalVsyncMs, ' ms'),
+      `${ranged(s.fromOpenPage.pasted.finalVsyncMs, ' ms')} (pasted into the open page)`,
+      x(s.fromOpenPage.finalVsyncRatio),
       '—',
     ],
     [

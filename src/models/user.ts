@@ -78,3 +78,14 @@ export class User {
     );
   }
 }
+
+/** Whether two lists hold the same records, field for field, in the same order. */
+export function sameRecords(a: readonly User[], b: readonly User[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (x, i) =>
+        textKeys.every((key) => x[key] === b[i][key]) && Object.is(x.lastPage, b[i].lastPage),
+    )
+  );
+}

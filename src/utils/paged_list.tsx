@@ -2,12 +2,12 @@
 // of. A page holds whatever the answer held, thousands of records at times, so its cards are a
 // virtualized list: only the cards near the screen are built. This module (and the list code of
 // react-native-web with it) is loaded on demand through lazy_lists.tsx, never at start.
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { User } from '../models/user';
 import { useIntents } from '../navigation/intents';
-import { AppFlatList } from '../toolkit/app_flat_list';
+import { AppFlatList, type AppFlatListHandle } from '../toolkit/app_flat_list';
 import { useNavigator } from '../toolkit/page_stack';
 import {
   HighlightCard,
@@ -42,15 +42,23 @@ export interface CardListProps {
   /** Below the cards, inside the scroll. */
   footer: ReactElement;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  listRef?: Ref<AppFlatListHandle<User>>;
 }
 
 /**
  * The cards of a page in one vertical scroll, each filling its row: the look of the cards'
  * centred wrap (8 apart, inside a 16 margin), built as a virtualized list.
  */
-export function CardList({ users, header, footer, keyboardShouldPersistTaps }: CardListProps) {
+export function CardList({
+  users,
+  header,
+  footer,
+  keyboardShouldPersistTaps,
+  listRef,
+}: CardListProps) {
   return (
     <AppFlatList
+      ref={listRef}
       data={users}
       renderItem={renderCard}
       keyExtractor={placeKey}

@@ -1,5 +1,5 @@
 // `CustomAppBar` is the search field and back arrow of the search results page.
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontFamilies } from '../../theme';
@@ -20,8 +20,14 @@ export interface CustomAppBarProps {
   onPressed: () => void;
 }
 
-/** The bar of the search field: back arrow, the field (focused on open), a hide-keyboard button. */
-export function CustomAppBar({ onChanged, onPressed }: CustomAppBarProps) {
+/**
+ * The bar of the search field: back arrow, the field (focused on open), a hide-keyboard button.
+ * Rebuilt only when its handlers change, not with the results beneath it.
+ */
+export const CustomAppBar = memo(function CustomAppBar({
+  onChanged,
+  onPressed,
+}: CustomAppBarProps) {
   const navigator = useNavigator();
   const field = useRef<TextInput>(null);
   // Focused as the page opens, so the keyboard comes up at once. Not by `autoFocus`: in a
@@ -66,7 +72,7 @@ export function CustomAppBar({ onChanged, onPressed }: CustomAppBarProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { MainController } from '../../controllers/main_controller';
 import { consoleLayer, recordingConsole } from '../../platform/console';
@@ -111,6 +112,12 @@ const searches = () =>
 const transition = () =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, transitionDurationMs + 50)));
 const field = () => screen.getByPlaceholderText('Search');
+/** Whether the element or one of its ancestors is drawn fully transparent. */
+function transparent(element: TestInstance): boolean {
+  for (let e: TestInstance | null = element; e !== null; e = e.parent)
+    if (StyleSheet.flatten(e.props.style as StyleProp<ViewStyle>)?.opacity === 0) return true;
+  return false;
+}
 const firstPage = (search: string) => ({ currentPage: '0', numRecPerPage: '10', search });
 
 describe('search field', () => {
@@ -142,6 +149,9 @@ describe('search field', () => {
       await waitFor(() => expect(held.size).toBe(i + 1));
     }
     await waitFor(() => expect(outcomes).toEqual(['AbortError', 'AbortError', 'waiting']));
+    // An aborted search is no failure: the ring stays for the newest.
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText('Error, No Highlights Found')).toBeNull();
 
     for (const [word, answer] of held) answer(records([`${word} FC`]));
     expect(await screen.findByText('ars FC')).toBeOnTheScreen();
@@ -175,9 +185,42 @@ describe('search field', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
+  it.each([
+    { case: 'the same records again', answers: [['Arsenal'], ['Arsenal']] },
+    { case: 'other records', answers: [['Arsenal'], ['Arsenal Women']] },
+  ])(
+    'while the next search runs only the ring is seen; $case update the cards in place',
+    async ({ answers }) => {
+      let hold: ((a: FakeAnswer) => void) | undefined;
+      await openPage((_, q) =>
+        q.get('search') === 'a' ? records(answers[0]) : new Promise((resolve) => (hold = resolve)),
+      );
+      const user = userEvent.setup();
+      await user.type(field(), 'a');
+      const card = await screen.findByText(answers[0][0]);
+
+      await user.type(field(), 'r');
+      await waitFor(() => expect(hold).toBeDefined());
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+      expect(screen.queryByText(answers[0][0])).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+      // Still built beneath the ring, and drawn fully transparent there.
+      expect(transparent(screen.getByText(answers[0][0], { includeHiddenElements: true }))).toBe(
+        true,
+      );
+
+      hold!(records(answers[1]));
+      const updated = await screen.findByText(answers[1][0]);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      // The same element: the list was updated, not built again.
+      expect(updated).toBe(card);
+      expect(updated).toHaveTextContent(answers[1][0]);
+    },
+  );
+
   it('emptying the field while a search runs keeps the progress indicator until it ends', async () => {
     let answer: (a: FakeAnswer) => void = () => {};
-    await openPage(() => new Promise((resolve) => (answer = resolve)));
+    const box = await openPage(() => new Promise((resolve) => (answer = resolve)));
     const user = userEvent.setup();
     await user.type(field(), 'a');
     await waitFor(() => expect(searches()).toHaveLength(1));
@@ -187,6 +230,12 @@ describe('search field', () => {
     answer(records(['Arsenal']));
     expect(await screen.findByText('Keep Searching..., No Highlights Found Yet')).toBeOnTheScreen();
     expect(screen.queryByText('Arsenal')).not.toBeOnTheScreen();
+
+    // Its results were never on screen, not even kept beneath the next search's ring.
+    await user.type(field(), 'b');
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(box.keys()).toEqual([]);
   });
 
   it('shows the recent searches for a search without records, and stores nothing', async () => {

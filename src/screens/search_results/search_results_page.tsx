@@ -1,4 +1,13 @@
-import { useContext, useEffect } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,6 +19,8 @@ import { SearchRepository } from '../../repositories/get_search_results';
 import { recentSearches } from '../../repositories/recent_searches';
 import { colors } from '../../theme';
 import { useIntents } from '../../navigation/intents';
+import type { AppFlatListHandle } from '../../toolkit/app_flat_list';
+import { setInert } from '../../toolkit/focus_moves';
 import { useNavigator } from '../../toolkit/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/use_cubit';
 import { UnseenHeading } from '../../toolkit/views';
@@ -63,6 +74,8 @@ function useSearchResultsCubit(): SearchResultsCubit {
   );
 }
 
+const hideKeyboard = () => Keyboard.dismiss();
+
 function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResultsPageProps) {
   const navigator = useNavigator();
   const intents = useIntents();
@@ -71,72 +84,119 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
   const p = currentPage ?? 0;
   const n = numRecPerPage ?? pageStep;
 
-  const onChanged = (text: string) => {
-    if (text === '') {
-      if (!cubit.state.isNull) cubit.isNullToggle();
-      return;
-    }
-    if (cubit.state.isNull) cubit.isNullToggle();
-    void cubit.searchSongs(text, currentPage, numRecPerPage);
-  };
+  // Kept from build to build, so that a state change rebuilds neither the bar nor the field.
+  const onChanged = useCallback(
+    (text: string) => {
+      if (text === '') {
+        if (!cubit.state.isNull) cubit.isNullToggle();
+        return;
+      }
+      if (cubit.state.isNull) cubit.isNullToggle();
+      void cubit.searchSongs(text, currentPage, numRecPerPage);
+    },
+    [cubit, currentPage, numRecPerPage],
+  );
+  const onPrev = useCallback(() => {
+    if (p > 0) navigator.pop();
+  }, [navigator, p]);
+  const onNext = useCallback(
+    () =>
+      intents.open('searchResults', {
+        controller,
+        currentPage: p + pageStep,
+        numRecPerPage: n,
+        searchWord: cubit.state.tag,
+      }),
+    [intents, controller, p, n, cubit],
+  );
 
-  let body;
+  const listShown = state.status === LoadPage.loaded && !state.isNull && state.users.length > 0;
+  // While a search runs, the last results stay built, unseen beneath the ring: the answer then
+  // updates their cards instead of building the list anew.
+  const listKept = state.status === LoadPage.loading && state.users.length > 0;
+
+  // Unseen, the list goes back to its top, where a list built anew would start.
+  const list = useRef<AppFlatListHandle<User>>(null);
+  useLayoutEffect(() => {
+    if (listKept) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [listKept]);
+
+  // A word is remembered once its results are on screen.
+  useEffect(() => {
+    if (listShown) void recentSearches.remember(state.tag);
+  }, [listShown, state.tag]);
+
+  let body = null;
   if (state.status === LoadPage.loading) {
     body = <ProgressPage />;
   } else if (state.status === LoadPage.error) {
     body = <MessagePage text="Error, No Highlights Found" />;
-  } else if (state.status !== LoadPage.loaded) {
-    body = null;
-  } else if (state.isNull || state.users.length === 0) {
+  } else if (state.status === LoadPage.loaded && !listShown) {
     body = <RecentSearch controller={controller} />;
-  } else {
-    body = (
-      <FieldResults
-        users={state.users}
-        tag={state.tag}
-        prevColor={p === 0 ? colors.blueGrey : colors.buttonDefault}
-        prevDisabled={p <= 0}
-        onPrev={() => {
-          if (p > 0) navigator.pop();
-        }}
-        onNext={() =>
-          intents.open('searchResults', {
-            controller,
-            currentPage: p + pageStep,
-            numRecPerPage: n,
-            searchWord: state.tag,
-          })
-        }
-      />
-    );
   }
 
   return (
     <>
       <UnseenHeading>Search</UnseenHeading>
-      <CustomAppBar onChanged={onChanged} onPressed={() => Keyboard.dismiss()} />
-      <View style={styles.body}>{body}</View>
+      <CustomAppBar onChanged={onChanged} onPressed={hideKeyboard} />
+      <View style={styles.body}>
+        {listShown || listKept ? (
+          <UnseenUnless shown={listShown}>
+            <FieldResults
+              listRef={list}
+              users={state.users}
+              prevColor={p === 0 ? colors.blueGrey : colors.buttonDefault}
+              prevDisabled={p <= 0}
+              onPrev={onPrev}
+              onNext={onNext}
+            />
+          </UnseenUnless>
+        ) : null}
+        {body}
+      </View>
     </>
   );
 }
 
+/** Its content, or the same content kept built but out of sight, touch, focus and speech. */
+function UnseenUnless({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const layer = useRef<View>(null);
+  useLayoutEffect(() => setInert(layer.current, !shown), [shown]);
+  return (
+    <View
+      ref={layer}
+      style={[StyleSheet.absoluteFill, !shown && styles.unseen]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
 interface FieldResultsProps {
+  listRef: RefObject<AppFlatListHandle<User> | null>;
   users: User[];
-  tag: string;
   prevColor: string;
   prevDisabled: boolean;
   onPrev: () => void;
   onNext: () => void;
 }
 
-function FieldResults({ users, tag, prevColor, prevDisabled, onPrev, onNext }: FieldResultsProps) {
-  // A word is remembered once its results are on screen.
-  useEffect(() => {
-    void recentSearches.remember(tag);
-  }, [tag]);
-
+// Rebuilt only when its records change: the same records answered again leave it as it is.
+const FieldResults = memo(function FieldResults({
+  listRef,
+  users,
+  prevColor,
+  prevDisabled,
+  onPrev,
+  onNext,
+}: FieldResultsProps) {
   return (
     <CardList
+      listRef={listRef}
       users={users}
       keyboardShouldPersistTaps="handled"
       footer={
@@ -151,7 +211,7 @@ function FieldResults({ users, tag, prevColor, prevDisabled, onPrev, onNext }: F
       }
     />
   );
-}
+});
 
 function ResultPageMode({
   controller,
@@ -181,4 +241,5 @@ function ResultPageMode({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  unseen: { opacity: 0 },
 });

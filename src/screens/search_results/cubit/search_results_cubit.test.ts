@@ -175,6 +175,43 @@ describe('aborting searches', () => {
   );
 });
 
+describe('an answer with the records already shown', () => {
+  const record = (fields: Record<string, unknown> = {}) =>
+    User.fromJson({
+      team1: 'Arsenal',
+      team2: 'Chelsea',
+      id: '7',
+      hldate: '2022-12-31',
+      currentPage: '0',
+      numRecPerPage: '10',
+      lastPage: 1,
+      ...fields,
+    });
+
+  it.each<[string, User[], boolean]>([
+    ['the same records', [record()], true],
+    ['another second club', [record({ team2: 'Everton' })], false],
+    ['another match date', [record({ hldate: '2023-01-01' })], false],
+    ['another last-page mark', [record({ lastPage: 0 })], false],
+    ['one record more', [record(), record()], false],
+    ['no records', [], false],
+  ])('%s: the shown list is kept only when every field is alike', async (_, next, kept) => {
+    const { repository, search } = controlledRepository();
+    const cubit = new SearchResultsCubit(repository);
+    void cubit.searchSongs('ars');
+    search('ars').resolve([record()]);
+    await settle();
+    const shown = cubit.state.users;
+
+    void cubit.searchSongs('arse');
+    search('arse').resolve(next);
+    await settle();
+    expect(cubit.state.tag).toBe('arse');
+    expect(cubit.state.users).toEqual(next);
+    expect(cubit.state.users === shown).toBe(kept);
+  });
+});
+
 describe('SearchResultsCubit.isNullToggle', () => {
   it('negates isNull and leaves the rest', () => {
     const cubit = new SearchResultsCubit(controlledRepository().repository);

@@ -1,4 +1,5 @@
 import { LoadPage } from '../../../models/loading_enum';
+import { sameRecords } from '../../../models/user';
 import { reportCauseInDevelopment } from '../../../platform/console';
 import type { SearchRepository } from '../../../repositories/get_search_results';
 import { Cubit } from '../../../toolkit/cubit';
@@ -37,8 +38,16 @@ export class SearchResultsCubit extends Cubit<SearchResultsState> {
       );
       // Also checked here: a source that ignores the signal may still answer.
       if (search.signal.aborted) return;
-      // The state is read after the wait, so an isNull changed meanwhile survives.
-      this.emit(this.state.copyWith({ status: LoadPage.loaded, users, tag: searchWord }));
+      // The state is read after the wait, so an isNull changed meanwhile survives. An answer
+      // that holds the records already shown keeps their list, so its cards are not built again.
+      const shown = this.state.users;
+      this.emit(
+        this.state.copyWith({
+          status: LoadPage.loaded,
+          users: sameRecords(users, shown) ? shown : users,
+          tag: searchWord,
+        }),
+      );
     } catch (error) {
       if (search.signal.aborted) return;
       reportCauseInDevelopment(`Searching for ${JSON.stringify(searchWord)}`)(error);
