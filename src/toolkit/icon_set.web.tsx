@@ -16,10 +16,10 @@ const url = (address: string) => `url(${JSON.stringify(address)})`;
 
 // The build writes a WOFF2 subset of the glyphs in use beside each icon font; the whole font is
 // the fallback where it is missing (a development server).
-function declareFace(family: string, uri: string, codePoints: number[]): void {
+function declareFace(family: string, uri: string, codePoints: () => number[]): void {
   if (declared.has(family) || typeof document === 'undefined') return;
   declared.add(family);
-  const subset = iconSubsetAddress(uri, codePoints);
+  const subset = iconSubsetAddress(uri, codePoints());
   const style = document.createElement('style');
   style.textContent = `@font-face{font-family:${JSON.stringify(family)};src:${url(subset)} format("woff2"),${url(uri)};font-display:block}`;
   document.head.appendChild(style);
@@ -36,12 +36,19 @@ export function createIconSet<G extends string>(
   fontName: string,
   font: unknown,
 ) {
+  // The same for every icon of the set: made once, not on each build.
+  const face = sharedStyle({
+    fontFamily: fontName,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  } as const);
+  const codePoints = () => Object.values<number>(glyphMap);
   const Icon = forwardRef<ComponentRef<typeof AppText>, IconProps>(function Icon(
     { name, size = 12, color = 'black', style, children, ...props },
     ref,
   ) {
     // A web export hands the face's address as the asset itself.
-    declareFace(fontName, String(font), Object.values(glyphMap));
+    declareFace(fontName, String(font), codePoints);
     const codePoint = (glyphMap as Record<string, number>)[name];
     return (
       <AppText
@@ -50,11 +57,7 @@ export function createIconSet<G extends string>(
         // Icons stand beside their control's own name: a glyph of a private area says nothing.
         aria-hidden
         {...props}
-        style={[
-          sharedStyle({ fontSize: size, color }),
-          style,
-          sharedStyle({ fontFamily: fontName, fontWeight: 'normal', fontStyle: 'normal' } as const),
-        ]}
+        style={[sharedStyle({ fontSize: size, color }), style, face]}
       >
         {codePoint === undefined ? '?' : String.fromCodePoint(codePoint)}
         {children}
