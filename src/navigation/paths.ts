@@ -227,11 +227,6 @@ export function pathToAddress(path: string): Address {
   }
 }
 
-/** The same page for both: what a round trip through a path keeps. */
-export function sameAddress(a: Address, b: Address): boolean {
-  return addressToPath(a) === addressToPath(b);
-}
-
 const appName = 'Vellora';
 const titled = (what: string) => `${what} · ${appName}`;
 

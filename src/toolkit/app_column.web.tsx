@@ -4,8 +4,12 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 /** A phone's width: past it, a browser window shows the app as a column this wide. */
 export const columnMaxWidth = 600;
 
+// Made once: every card's build asks.
+let pointerQuery: MediaQueryList | null | undefined;
 function coarsePointer(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+  if (pointerQuery === undefined)
+    pointerQuery = typeof matchMedia === 'function' ? matchMedia('(pointer: coarse)') : null;
+  return pointerQuery?.matches ?? false;
 }
 
 /**

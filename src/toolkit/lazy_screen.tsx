@@ -1,8 +1,10 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { codeFilesLayer } from '../platform/code_files';
+import { reportCauseInDevelopment } from '../platform/console';
 import { colors } from '../theme';
+import { ErrorBoundary } from './error_boundary';
 import { AppText } from './views';
 
 /** Waits before each new try of a failed load: a network that dropped for a moment comes back. */
@@ -31,31 +33,19 @@ export async function loadCode<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-interface BoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
+/** In place of a screen whose code cannot be loaded, so the rest of the app goes on. */
+function RetryPage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <AppText style={styles.text}>This page could not be loaded.</AppText>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <AppText style={styles.buttonLabel}>Try again</AppText>
+      </Pressable>
+    </View>
+  );
 }
 
-/** Keeps a screen whose code cannot be loaded from taking the whole app down with it. */
-class CodeBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <AppText style={styles.text}>This page could not be loaded.</AppText>
-        <Pressable accessibilityRole="button" onPress={this.props.onRetry} style={styles.button}>
-          <AppText style={styles.buttonLabel}>Try again</AppText>
-        </Pressable>
-      </View>
-    );
-  }
-}
+const reportLoadFailure = reportCauseInDevelopment('Loading a page');
 
 /**
  * A screen whose code is fetched the first time it is shown, so start-up loads only what the
@@ -74,11 +64,15 @@ export function lazyScreen<P extends object>(
       setTries((n) => n + 1);
     };
     return (
-      <CodeBoundary key={tries} onRetry={retry}>
+      <ErrorBoundary
+        key={tries}
+        onError={reportLoadFailure}
+        fallback={() => <RetryPage onRetry={retry} />}
+      >
         <Suspense fallback={null}>
           <Screen {...props} />
         </Suspense>
-      </CodeBoundary>
+      </ErrorBoundary>
     );
   };
 }

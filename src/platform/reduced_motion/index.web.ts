@@ -5,19 +5,24 @@ export type { ReducedMotionLayer } from './types';
 
 const query = '(prefers-reduced-motion: reduce)';
 
+// Made once: every movement asks as it starts.
+let list: MediaQueryList | null | undefined;
 function media(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(query)
-    : null;
+  if (list === undefined)
+    list =
+      typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+        ? window.matchMedia(query)
+        : null;
+  return list;
 }
 
 const browser = {
   isReduced: () => media()?.matches ?? false,
   subscribe(listener) {
-    const list = media();
-    if (list === null) return () => {};
-    list.addEventListener('change', listener);
-    return () => list.removeEventListener('change', listener);
+    const changes = media();
+    if (changes === null) return () => {};
+    changes.addEventListener('change', listener);
+    return () => changes.removeEventListener('change', listener);
   },
 } satisfies ReducedMotionLayer;
 
