@@ -167,8 +167,9 @@ export function nativeProjectFaults(dir: string): string[] {
   );
   expect(
     meta['expo.modules.updates.EXPO_RUNTIME_VERSION'] === '@string/expo_runtime_version' &&
-      read('android/app/src/main/res/values/strings.xml').includes(
-        '<string name="expo_runtime_version">file:fingerprint</string>',
+      // expo-updates 58 marks the string translatable="false".
+      /<string name="expo_runtime_version"(?: translatable="false")?>file:fingerprint<\/string>/.test(
+        read('android/app/src/main/res/values/strings.xml'),
       ),
     'Android runtime version is not the fingerprint of the native code',
   );

@@ -1,4 +1,6 @@
 // `npm start`: the web build (when stale), then the back end with the sample data serving it.
+// First, before anything native loads.
+import '../server/src/node_version';
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 

@@ -1,5 +1,7 @@
 // `npm test`: lint and the type check, the unit, component and back-end tests, the build check
 // of both phones, then the browser tests.
+// First, before anything native loads.
+import '../server/src/node_version';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 

@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readlinkSync, realpathSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -157,12 +157,22 @@ describe('server command workers', () => {
   afterEach(() => {
     for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
   });
-  // Only the node processes: tsx may keep an esbuild service as a child too.
+  // Only the children running this Node (tsx may keep an esbuild service as a child too), by
+  // their executable: the process name is no guide, Node 24 names its main thread MainThread.
+  const nodeBinary = realpathSync(process.execPath);
+  const runsNode = (pid: number) => {
+    try {
+      return readlinkSync(`/proc/${pid}/exe`) === nodeBinary;
+    } catch {
+      return false; // gone meanwhile
+    }
+  };
   const workers = (pid: number) =>
-    spawnSync('pgrep', ['-P', String(pid), '-x', 'node'], { encoding: 'utf8' })
+    spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
       .stdout.split('\n')
       .filter(Boolean)
-      .map(Number);
+      .map(Number)
+      .filter(runsNode);
   const answered = async (address: string) => {
     const statuses = await Promise.all(
       Array.from({ length: 12 }, () =>

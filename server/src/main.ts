@@ -1,4 +1,6 @@
 // The server command: options, the worker processes that share its port, and stopping.
+// First, before anything native loads.
+import './node_version';
 import cluster, { type Worker } from 'node:cluster';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';

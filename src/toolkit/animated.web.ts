@@ -1,4 +1,4 @@
-import type { Animated as AnimatedApi, EasingStatic } from 'react-native';
+import type { Animated as AnimatedApi, Easing as EasingApi } from 'react-native';
 
 import { AnimatedValue, Easing as easing, loop, timing } from './animated_engine.web';
 import { AnimatedView } from './animated_view.web';
@@ -14,6 +14,6 @@ export const Animated = {
 } as unknown as Pick<typeof AnimatedApi, 'Value' | 'View' | 'timing' | 'loop'>;
 
 export const Easing = easing satisfies Pick<
-  EasingStatic,
+  typeof EasingApi,
   'linear' | 'ease' | 'cubic' | 'in' | 'out' | 'inOut'
 >;

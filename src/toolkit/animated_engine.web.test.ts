@@ -113,7 +113,9 @@ describe('interpolate', () => {
     const value = new AnimatedValue(0);
     const mapped = value.interpolate(config);
     const reference = new RN.Value(0);
-    const referenceMapped = reference.interpolate(config as RN.InterpolationConfigType);
+    const referenceMapped = reference.interpolate(
+      config as RN.InterpolationConfig<number | string>,
+    );
     for (const [input, expected] of cases) {
       value.setValue(input);
       reference.setValue(input);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState, type Ref } from 'react';
+import { useLayoutEffect, useMemo, useState, type ComponentRef, type Ref } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { resolveStyle, StylePainter, type StyledElement } from './animated_engine.web';
@@ -23,7 +23,7 @@ export function AnimatedView({ style, ref, ...props }: AnimatedViewProps) {
     <View
       {...props}
       // Typed as React Native's view; on the web the ref is its DOM element.
-      ref={hostRef as unknown as Ref<View>}
+      ref={hostRef as unknown as Ref<ComponentRef<typeof View>>}
       style={resolved.style as ViewProps['style']}
     />
   );

@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentRef,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -275,7 +276,11 @@ export function PageStack(props: PageStackProps) {
 
   return (
     <NavigatorContext.Provider value={controller}>
-      <View ref={stackView as Ref<View>} style={styles.stack} {...widthReports}>
+      <View
+        ref={stackView as Ref<ComponentRef<typeof View>>}
+        style={styles.stack}
+        {...widthReports}
+      >
         {entries.map((entry, i) => {
           const above = entries[i + 1];
           return (

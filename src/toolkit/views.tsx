@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, Text, type ScrollViewProps, type TextProps } from 'react-native';
 
 import { colors, fontFamilies, theme } from '../theme';
@@ -8,7 +8,10 @@ import { sharedStyle } from './shared_style';
 // The house views. Lint sends every text and every scrollable of the app through here.
 
 /** Text at its nominal size, whatever the system font size. */
-export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...rest }, ref) {
+export const AppText = forwardRef<ComponentRef<typeof Text>, TextProps>(function AppText(
+  { style, ...rest },
+  ref,
+) {
   return (
     <Text
       ref={ref}
@@ -21,7 +24,7 @@ export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...
 });
 
 /** A scroll view without overscroll glow or stretch; the platform's scroll physics stay. */
-export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(
+export const AppScrollView = forwardRef<ComponentRef<typeof ScrollView>, ScrollViewProps>(
   function AppScrollView(props, ref) {
     return <ScrollView ref={ref} overScrollMode="never" {...props} />;
   },

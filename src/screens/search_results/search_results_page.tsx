@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  type ComponentRef,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -160,7 +161,7 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
 
 /** Its content, or the same content kept built but out of sight, touch, focus and speech. */
 function UnseenUnless({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const layer = useRef<View>(null);
+  const layer = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => setInert(layer.current, !shown), [shown]);
   return (
     <View
