@@ -6,6 +6,7 @@ import { createInterface } from 'node:readline';
 
 import { buildWebIfStale } from './web_build';
 
+console.log(`Node ${process.versions.node} (${process.execPath})`);
 buildWebIfStale();
 
 const server = spawn(

@@ -13,6 +13,7 @@ function run(command: string, args: string[]): void {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+console.log(`Node ${process.versions.node} (${process.execPath})`);
 run('npm', ['run', 'lint']);
 run('npm', ['run', 'typecheck']);
 run('npx', ['jest', '--ci']);
