@@ -121,9 +121,20 @@ it('removes the splash when MyApp first builds, and never again', async () => {
 
 it('shows nothing until start-up is done', async () => {
   let giveDirectory: (directory: string) => void = () => {};
-  useFakes({ documents: () => new Promise((resolve) => (giveDirectory = resolve)) });
+  // Start-up asks for the directory a task later; how that task falls against the render's own
+  // differs between Node versions, so the test waits for the question.
+  const asked = new Promise<void>((wasAsked) =>
+    useFakes({
+      documents: () =>
+        new Promise((resolve) => {
+          giveDirectory = resolve;
+          wasAsked();
+        }),
+    }),
+  );
   const started = main();
   await render(<StartupRoot home={Home} />);
+  await act(() => asked);
   expect(screen.queryByText('Home page')).not.toBeOnTheScreen();
 
   await act(async () => {
