@@ -1,6 +1,7 @@
 import { LoadPage } from '../../../models/loading_enum';
 import { User } from '../../../models/user';
 import { GetHomePage } from '../../../repositories/get_home_page';
+import { held } from '../../../testing/held';
 import { serveEachTest } from '../../../testing/serve';
 import { HomeCubit } from './home_cubit';
 import { HomeState } from './home_state';
@@ -24,11 +25,11 @@ describe('HomeCubit', () => {
   it('loads the latest highlights, then the competitions, the second after the first', async () => {
     // A repository whose answers the test releases, to see when the second request starts.
     const calls: string[] = [];
-    let answerFirst!: (users: User[]) => void;
+    const first = held<User[]>();
     const repository = Object.assign(new GetHomePage(), {
       getUsers: () => {
         calls.push('getUsers');
-        return new Promise<User[]>((resolve) => (answerFirst = resolve));
+        return first.promise;
       },
       getUsers2: () => {
         calls.push('getUsers2');
@@ -41,7 +42,7 @@ describe('HomeCubit', () => {
     expect(cubit.state.status).toBe(LoadPage.loading);
     await Promise.resolve();
     expect(calls).toEqual(['getUsers']);
-    answerFirst([User.fromJson({ name: 'Inter vs Milan' })]);
+    first.give([User.fromJson({ name: 'Inter vs Milan' })]);
     await load;
     expect(calls).toEqual(['getUsers', 'getUsers2']);
     expect(cubit.state.status).toBe(LoadPage.loaded);
