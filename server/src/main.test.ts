@@ -108,7 +108,8 @@ describe('server command', () => {
   );
 
   it('stops on SIGTERM with exit code 0 though a client holds a half-sent request', async () => {
-    const started = await startServer([]);
+    // The half-sent request is cut when the grace runs out; a short one keeps the test quick.
+    const started = await startServer(['--stop-grace', '0.2']);
     const { child, exited } = started;
     const address = new URL(started.address);
     const socket = connect(Number(address.port), address.hostname);

@@ -13,6 +13,9 @@ import { checkServerOptions, createServer, type ServerOptions } from './server';
 // share the port (Node's cluster: the primary accepts and hands each connection on in turn).
 const seconds = (ms: number) => ms / 1000;
 
+// How long open requests may run on after a stop signal before their connections are cut.
+const defaultStopGraceMs = 3000;
+
 const usage = `usage: npm run server -- [--data FILE] [--db FILE] [--port N] [--host HOST] [--base PATH] [--static DIR]
   --data FILE   JSON array of highlight records (default: the sample data)
   --db FILE     keep the database in FILE, rebuilt from the data at start (default: in memory)
@@ -29,10 +32,8 @@ const usage = `usage: npm run server -- [--data FILE] [--db FILE] [--port N] [--
   --idle-timeout S        seconds a connection may go without traffic (default ${seconds(defaultConnectionLimits.idleTimeoutMs)})
   --max-connections N     connections open at once per worker, a 503 past it (default ${defaultConnectionLimits.maxConnections})
   --match-list-cache MB   match lists a worker keeps for deep search pages (default 16)
-  --picture-cache MB      drawn pictures a worker keeps (default 8)`;
-
-// How long open requests may run on after a stop signal before their connections are cut.
-const stopGrace = 3000;
+  --picture-cache MB      drawn pictures a worker keeps (default 8)
+  --stop-grace S          seconds open requests may run on after a stop signal (default ${seconds(defaultStopGraceMs)})`;
 
 function fail(message: string, code: number): never {
   console.error(message);
@@ -53,6 +54,7 @@ interface Command {
   port: number;
   host: string;
   workers: number;
+  stopGraceMs: number;
 }
 
 function command(): Command | undefined {
@@ -74,6 +76,7 @@ function command(): Command | undefined {
         'max-connections': { type: 'string' },
         'match-list-cache': { type: 'string' },
         'picture-cache': { type: 'string' },
+        'stop-grace': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -94,6 +97,7 @@ function command(): Command | undefined {
     maxConnections: positive(values, 'max-connections'),
   };
   const workers = positive(values, 'workers') ?? defaultWorkers;
+  const stopGraceMs = positive(values, 'stop-grace', 1000) ?? defaultStopGraceMs;
 
   let data;
   try {
@@ -114,11 +118,11 @@ function command(): Command | undefined {
       pictureBytes: positive(values, 'picture-cache', mb),
     },
   };
-  return { options, port, host: values.host, workers };
+  return { options, port, host: values.host, workers, stopGraceMs };
 }
 
 /** Serves in this process; resolves with the port it listens on. */
-async function serve({ options, port, host }: Command): Promise<number> {
+async function serve({ options, port, host, stopGraceMs }: Command): Promise<number> {
   let app;
   try {
     app = createServer(options);
@@ -136,7 +140,7 @@ async function serve({ options, port, host }: Command): Promise<number> {
     stopping = true;
     // close() stops accepting and waits for open requests; a client that never finishes its
     // request is cut after the grace time. The database closes with the server.
-    setTimeout(() => app.server.closeAllConnections(), stopGrace).unref();
+    setTimeout(() => app.server.closeAllConnections(), stopGraceMs).unref();
     app.close().then(
       () => process.exit(0),
       (error) => fail(`Stopping failed: ${(error as Error).message}`, 1),
@@ -166,7 +170,7 @@ function startWorker(): Promise<{ worker: Worker; port: number }> {
 }
 
 /** Rebuilds the database once, starts the workers and stops them on a signal. */
-async function primary({ options, host, workers }: Command): Promise<void> {
+async function primary({ options, host, workers, stopGraceMs }: Command): Promise<void> {
   try {
     checkServerOptions(options);
     if (options.db !== undefined) new HighlightStore(options.db, options.data).close();
@@ -202,7 +206,7 @@ async function primary({ options, host, workers }: Command): Promise<void> {
     setTimeout(() => {
       for (const worker of running) worker.process.kill('SIGKILL');
       process.exit(1);
-    }, stopGrace + 2000).unref();
+    }, stopGraceMs + 2000).unref();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
