@@ -117,7 +117,7 @@ export function appConfig(env: BuildEnvironment): ExpoConfig {
     const faults = releaseSettingFaults(env);
     if (faults.length > 0)
       throw new Error(
-        `A production build needs every build setting (see README, "Phone builds"):\n  ${faults.join('\n  ')}`,
+        `A production build needs every build setting (see docs/phone_builds.md):\n  ${faults.join('\n  ')}`,
       );
   }
   const owner = env.EXPO_OWNER || undefined;
