@@ -22,7 +22,7 @@ buildWebIfStale();
 // Each file runs in a process of its own with its own server and browser, so files run side by
 // side. A file listed here has flaked beside others and runs alone, after the rest.
 const alone = new Set<string>([]);
-const concurrency = Number(process.env.E2E_CONCURRENCY) || 6;
+const concurrency = Number(process.env.E2E_CONCURRENCY) || 8;
 
 const tests = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.ts'))

@@ -121,7 +121,9 @@ it.each([
   ['Mail Us', `mailto:${supportEmail}`],
 ])('keeps the screen as it is when "%s" fails to launch', async (title, url) => {
   const tried: string[] = [];
+  const console = recordingConsole();
   restores.push(
+    consoleLayer.use(console),
     launcherLayer.use({
       openUrl: (to) => {
         tried.push(to);
@@ -142,6 +144,7 @@ it.each([
   }
   expect(tried).toEqual([url]);
   expect(unhandled).toEqual([]);
+  expect(console.lines).toEqual([`Opening ${url} failed: no app for it`]);
   expect(screen.getByRole('header', { name: 'About Us' })).toBeOnTheScreen();
   expect(screen.queryByRole('header', { name: 'Vellora' })).not.toBeOnTheScreen();
   expect(() => web.props).toThrow(/not been built/);

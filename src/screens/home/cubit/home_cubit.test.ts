@@ -1,12 +1,14 @@
 import { LoadPage } from '../../../models/loading_enum';
 import { User } from '../../../models/user';
 import { GetHomePage } from '../../../repositories/get_home_page';
+import { recordConsoleEachTest } from '../../../testing/console';
 import { held } from '../../../testing/held';
 import { serveEachTest } from '../../../testing/serve';
 import { HomeCubit } from './home_cubit';
 import { HomeState } from './home_state';
 
 const serve = serveEachTest();
+const consoleLines = recordConsoleEachTest();
 
 const ok = (...names: string[]) => ({
   body: `{${names.map((n, i) => `"${i}": {"name": "${n}"}`).join(',')}}`,
@@ -79,6 +81,7 @@ describe('HomeCubit', () => {
     expect(cubit.state.users).toEqual([]);
     expect(cubit.state.users2).toEqual([]);
     expect(requests.map((r) => r.script)).toEqual(made);
+    expect(consoleLines()).toEqual([expect.stringMatching(/^Loading the home page failed: /)]);
   });
 
   it('loads the competitions alone for the search tab', async () => {
@@ -120,5 +123,8 @@ describe('HomeCubit', () => {
     await pending;
     expect(statuses).toEqual(['LoadPage.loading']);
     expect(cubit.state.status).toBe(LoadPage.loading);
+    expect(consoleLines()).toEqual(
+      reply === failure ? ['Loading the home page failed: Failed to load Matches Exception'] : [],
+    );
   });
 });
