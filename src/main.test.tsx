@@ -12,7 +12,7 @@ import { documentsLayer } from './platform/documents';
 import { fontsLayer } from './platform/fonts';
 import { localeLayer } from './platform/locale';
 import { splashLayer } from './platform/splash';
-import { AppText } from './toolkit/views';
+import { AppText } from './toolkit/views/views';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -7,7 +7,7 @@ import {
   useNavigator,
   type PageRoute,
   type PageTransition,
-} from '../toolkit/page_stack';
+} from '../toolkit/page_stack/page_stack';
 import { addressToPath, titleOf, type Address } from './paths';
 
 /** Every page a piece below the screens may open, with what it is opened with. */

@@ -7,8 +7,8 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { User } from '../models/user';
 import { useIntents } from '../navigation/intents';
-import { AppFlatList, type AppFlatListHandle } from '../toolkit/app_flat_list';
-import { useNavigator } from '../toolkit/page_stack';
+import { AppFlatList, type AppFlatListHandle } from '../toolkit/views/app_flat_list';
+import { useNavigator } from '../toolkit/page_stack/page_stack';
 import {
   HighlightCard,
   nextButtonColor,

@@ -9,10 +9,10 @@ import { useIntents } from '../navigation/intents';
 import { linkTo, pathOf } from '../navigation/links';
 import { NetworkImage } from '../platform/image';
 import { colors, textStyles } from '../theme';
-import { useColumnWidth } from '../toolkit/app_column';
-import { MaterialCommunityIcons } from '../toolkit/icons';
-import { sharedStyle } from '../toolkit/shared_style';
-import { AppText } from '../toolkit/views';
+import { useColumnWidth } from '../toolkit/views/app_column';
+import { MaterialCommunityIcons } from '../toolkit/icons/icons';
+import { sharedStyle } from '../toolkit/views/shared_style';
+import { AppText } from '../toolkit/views/views';
 import { LoadingImage } from './loading';
 
 /** Pixels kept in the caches for a logo: 55 logical pixels at the device's ratio. */

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { MainController } from '../../controllers/main_controller';
 import { TestIntents } from '../../testing/intents';
 import { serveEachTest } from '../../testing/serve';
-import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { PageStack, pageRoute } from '../../toolkit/page_stack/page_stack';
 import { ArtistProfile, type ArtistProfileProps } from './artist_profile';
 
 const onePage =

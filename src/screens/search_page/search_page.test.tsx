@@ -7,10 +7,10 @@ import { imageLayer } from '../../platform/image';
 import { TestIntents } from '../../testing/intents';
 import { type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
 import { serveEachTest } from '../../testing/serve';
-import { transitionHost, waitingChild } from '../../testing/thrown_away_build';
+import { transitionHost, waitingChild } from '../../testing/transition_builds';
 import { colors } from '../../theme';
-import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
-import { AppText } from '../../toolkit/views';
+import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack/page_stack';
+import { AppText } from '../../toolkit/views/views';
 import { SearchPage } from './search_page';
 
 const purple = 'rgba(63,16,82,0.796)';

@@ -11,9 +11,9 @@ import { TestIntents } from '../../testing/intents';
 import { type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
 import { serveEachTest } from '../../testing/serve';
 import { colors } from '../../theme';
-import { dispatchBack } from '../../toolkit/back_handler';
-import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
-import { AppText } from '../../toolkit/views';
+import { dispatchBack } from '../../toolkit/back_chain/back_handler';
+import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack/page_stack';
+import { AppText } from '../../toolkit/views/views';
 import { SearchResultsPage, type SearchResultsPageProps } from './search_results_page';
 
 /** A search answer: one record per team, paged as given. */

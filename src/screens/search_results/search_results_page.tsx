@@ -19,14 +19,14 @@ import { SearchRepository } from '../../repositories/get_search_results';
 import { recentSearches } from '../../repositories/recent_searches';
 import { colors } from '../../theme';
 import { useIntents } from '../../navigation/intents';
-import type { AppFlatListHandle } from '../../toolkit/app_flat_list';
-import { setInert } from '../../toolkit/focus_moves';
-import { useNavigator } from '../../toolkit/page_stack';
-import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { UnseenHeading } from '../../toolkit/views';
+import type { AppFlatListHandle } from '../../toolkit/views/app_flat_list';
+import { setInert } from '../../toolkit/page_stack/focus_moves';
+import { useNavigator } from '../../toolkit/page_stack/page_stack';
+import { useCubit, useCubitState } from '../../toolkit/state/use_cubit';
+import { UnseenHeading } from '../../toolkit/views/views';
 import { RecentSearch } from '../../utils/recent_search';
 import { HighlightsPage } from '../../utils/highlights_page';
-import { CardList } from '../../utils/lazy_lists';
+import { LazyCardList } from '../../utils/lazy_lists';
 import { PrevNextButtons } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
@@ -195,7 +195,7 @@ const FieldResults = memo(function FieldResults({
   onNext,
 }: FieldResultsProps) {
   return (
-    <CardList
+    <LazyCardList
       listRef={listRef}
       users={users}
       keyboardShouldPersistTaps="handled"

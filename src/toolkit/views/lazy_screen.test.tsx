@@ -1,6 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { codeFilesLayer, type CodeFiles } from '../platform/code_files';
+import { codeFilesLayer, type CodeFiles } from '../../platform/code_files';
 import { codeRetryDelaysMs, lazyScreen, loadCode } from './lazy_screen';
 import { AppText } from './views';
 
