@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { MainController } from '../controllers/main_controller';
+import { defaultPerPage } from '../models/paging';
 import type { User } from '../models/user';
 import {
   pageRoute,
@@ -122,7 +123,7 @@ export function requestOf(address: Address, controller: MainController): PageReq
         params: {
           controller,
           currentPage: address.currentPage,
-          numRecPerPage: address.numRecPerPage ?? 10,
+          numRecPerPage: address.numRecPerPage ?? defaultPerPage,
           searchWord: address.word,
           // A first page of results is what a recent search opens.
           ...(address.currentPage === 0 && { recentWord: address.word }),

@@ -21,13 +21,6 @@ export function logoDecodeSize(pixelRatio: number): number {
   return Math.round(55 * pixelRatio);
 }
 
-/** The page start of a paged list; anything but a decimal integer reads as 0. */
-export function readPageStart(currentPage: string | null | undefined): number {
-  if (currentPage === null || currentPage === undefined) return 0;
-  const trimmed = currentPage.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
-}
-
 /** Prev is grey on a first page, where a tap does nothing. */
 export function prevButtonColor(pageStart: number): string {
   return pageStart < 1 ? colors.grey : colors.buttonDefault;
