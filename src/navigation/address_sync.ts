@@ -1,3 +1,5 @@
+// The address of the page shown, kept in step both ways: the browser's address bar and history
+// on the web, links through the app's scheme on the phones; and the document title of each page.
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { addressLayer, type AddressPlatform, type BrowserHistory } from '../platform/address';

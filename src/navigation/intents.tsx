@@ -1,3 +1,5 @@
+// The pages a piece below the screens may open (`PageParams`), how each becomes a route of the
+// page stack, and how it maps to and from its address; `useIntents` opens them.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { MainController } from '../controllers/main_controller';

@@ -1,3 +1,5 @@
+// The recent searches under the search field: a tap searches a word again, a swipe (or Delete
+// on a focused row) forgets it.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,5 @@
+// The search page: in search-field mode a field that searches as it is typed in, its results
+// below (the recent searches while there are none); in result-page mode one page for a word.
 import {
   memo,
   useCallback,

@@ -1,3 +1,5 @@
+// The tab area: each tab's screen kept once built, only the selected one shown (the others muted
+// and out of reach), each tab's focus kept while it is hidden, and the bar in front.
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
