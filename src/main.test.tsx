@@ -13,7 +13,7 @@ import { fontsLayer } from './platform/fonts';
 import { localeLayer } from './platform/locale';
 import { splashLayer } from './platform/splash';
 import { held } from './testing/held';
-import { AppText } from './toolkit/views';
+import { AppText } from './toolkit/views/views';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { generateRecords } from '../../scripts/bench/records';
+import { defaultLimits } from './highlight_store';
+import { defaultPictureBytes } from './pictures';
 
 const root = resolve(__dirname, '../..');
 
@@ -73,6 +75,18 @@ describe('server command', () => {
   it('prints its address on a line of its own once it listens', async () => {
     const run = await runServer(['--port', '0'], /^http:\/\/127\.0\.0\.1:\d+$/m);
     expect(run.address).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
+  }, 20_000);
+
+  it('gives in its help the cache sizes a worker keeps when not told', async () => {
+    const run = await runServer(['--help']);
+    expect(run.code).toBe(0);
+    const mb = 1024 * 1024;
+    expect(run.stdout).toMatch(
+      new RegExp(`--match-list-cache MB .*\\(default ${defaultLimits.matchListBytes / mb}\\)`),
+    );
+    expect(run.stdout).toMatch(
+      new RegExp(`--picture-cache MB .*\\(default ${defaultPictureBytes / mb}\\)`),
+    );
   }, 20_000);
 
   it.each([

@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { defaultConnectionLimits, defaultWorkers } from './connections';
-import { HighlightStore } from './highlight_store';
+import { defaultLimits, HighlightStore } from './highlight_store';
+import { defaultPictureBytes } from './pictures';
 import { DataFileError, loadDataFile } from './records';
 import { checkServerOptions, createServer, type ServerOptions } from './server';
 
@@ -12,6 +13,7 @@ import { checkServerOptions, createServer, type ServerOptions } from './server';
 // from the connections it has, so under load a new client waited seconds; several processes
 // share the port (Node's cluster: the primary accepts and hands each connection on in turn).
 const seconds = (ms: number) => ms / 1000;
+const mb = 1024 * 1024;
 
 // How long open requests may run on after a stop signal before their connections are cut.
 const defaultStopGraceMs = 3000;
@@ -31,8 +33,8 @@ const usage = `usage: npm run server -- [--data FILE] [--db FILE] [--port N] [--
   --keep-alive-timeout S  seconds an open connection may wait for its next request (default ${seconds(defaultConnectionLimits.keepAliveTimeoutMs)})
   --idle-timeout S        seconds a connection may go without traffic (default ${seconds(defaultConnectionLimits.idleTimeoutMs)})
   --max-connections N     connections open at once per worker, a 503 past it (default ${defaultConnectionLimits.maxConnections})
-  --match-list-cache MB   match lists a worker keeps for deep search pages (default 16)
-  --picture-cache MB      drawn pictures a worker keeps (default 8)
+  --match-list-cache MB   match lists a worker keeps for deep search pages (default ${defaultLimits.matchListBytes / mb})
+  --picture-cache MB      drawn pictures a worker keeps (default ${defaultPictureBytes / mb})
   --stop-grace S          seconds open requests may run on after a stop signal (default ${seconds(defaultStopGraceMs)})`;
 
 function fail(message: string, code: number): never {
@@ -89,7 +91,6 @@ function command(): Command | undefined {
   }
   const port = /^\d{1,5}$/.test(values.port) ? Number(values.port) : NaN;
   if (!(port <= 65535)) fail(`--port must be a number from 0 to 65535\n${usage}`, 2);
-  const mb = 1024 * 1024;
   const limits = {
     requestTimeoutMs: positive(values, 'request-timeout', 1000),
     keepAliveTimeoutMs: positive(values, 'keep-alive-timeout', 1000),

@@ -19,9 +19,9 @@ import {
   isDamage,
   maxSearchLength,
   maxSearchWords,
-  searchWords,
   type Page,
 } from './highlight_store';
+import { searchWords } from './full_text';
 import { PictureShelf } from './pictures';
 import {
   BadRequest,

@@ -2,11 +2,11 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet, View } from 'react-native';
 
 import { dragInputLayer } from '../platform/drag_input';
-import { Animated } from '../toolkit/animated';
+import { Animated } from '../toolkit/animation/animated';
 import { colors } from '../theme';
-import { motionReduced } from '../toolkit/reduced_motion';
-import { AppText } from '../toolkit/views';
-import { TickedSequence, TickedTiming, useTickedTiming } from '../toolkit/ticker_mode';
+import { motionReduced } from '../toolkit/animation/reduced_motion';
+import { AppText } from '../toolkit/views/views';
+import { TickedSequence, TickedTiming, useTickedTiming } from '../toolkit/animation/ticker_mode';
 
 export const removedFromRecentSearchesMessage = 'Removed from Recent Searchlist.';
 

@@ -1,7 +1,7 @@
 import { MainController } from '../controllers/main_controller';
 import type { AddressPlatform, BrowserHistory } from '../platform/address';
-import type { Navigator, PageRoute } from '../toolkit/page_stack';
-import { pageRoute } from '../toolkit/page_stack';
+import type { Navigator, PageRoute } from '../toolkit/page_stack/page_stack';
+import { pageRoute } from '../toolkit/page_stack/page_stack';
 import { AddressSync, type TabsSurface } from './address_sync';
 import { addressOpener, type PageBuilders } from './intents';
 import { pathToAddress, type TabIndex } from './paths';

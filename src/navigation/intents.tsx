@@ -1,13 +1,16 @@
+// The pages a piece below the screens may open (`PageParams`), how each becomes a route of the
+// page stack, and how it maps to and from its address; `useIntents` opens them.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { MainController } from '../controllers/main_controller';
+import { defaultPerPage } from '../models/paging';
 import type { User } from '../models/user';
 import {
   pageRoute,
   useNavigator,
   type PageRoute,
   type PageTransition,
-} from '../toolkit/page_stack';
+} from '../toolkit/page_stack/page_stack';
 import { addressToPath, titleOf, type Address } from './paths';
 
 /** Every page a piece below the screens may open, with what it is opened with. */
@@ -122,7 +125,7 @@ export function requestOf(address: Address, controller: MainController): PageReq
         params: {
           controller,
           currentPage: address.currentPage,
-          numRecPerPage: address.numRecPerPage ?? 10,
+          numRecPerPage: address.numRecPerPage ?? defaultPerPage,
           searchWord: address.word,
           // A first page of results is what a recent search opens.
           ...(address.currentPage === 0 && { recentWord: address.word }),

@@ -2,6 +2,7 @@
  * The address of every page: a typed table from pages to paths and back. Pure functions, the
  * same on the web (the browser's address bar) and on the phones (links through the app's scheme).
  */
+import { defaultPerPage } from '../models/paging';
 
 /** The tabs in bar order: home, search, About. */
 export type TabIndex = 0 | 1 | 2;
@@ -57,7 +58,6 @@ export function tabOf(address: Address): TabIndex {
   }
 }
 
-const defaultPerPage = 10;
 // Above this a page start or count is no page anyone reached by paging.
 const maxNumber = 1_000_000_000;
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -151,6 +151,19 @@ function readNumber(text: string | undefined, min: number): number | undefined |
   return n < min || n > maxNumber ? null : n;
 }
 
+/** `start` and `per` of a paged page's query; null when either is no count it can have. */
+function readPaging(
+  values: Map<string, string>,
+): { currentPage: number; numRecPerPage?: number } | null {
+  const currentPage = readNumber(values.get('start'), 0);
+  const numRecPerPage = readNumber(values.get('per'), 1);
+  if (currentPage === null || numRecPerPage === null) return null;
+  return {
+    currentPage: currentPage ?? 0,
+    ...(perPage(numRecPerPage) !== undefined && { numRecPerPage }),
+  };
+}
+
 function onlyKeys(values: Map<string, string>, allowed: readonly string[]): boolean {
   return [...values.keys()].every((key) => allowed.includes(key));
 }
@@ -187,15 +200,13 @@ export function pathToAddress(path: string): Address {
     case 'competition': {
       if (segments.length !== 1 || segments[0] === '') return fallback;
       if (!onlyKeys(values, ['start', 'per', 'word'])) return fallback;
-      const currentPage = readNumber(values.get('start'), 0);
-      const numRecPerPage = readNumber(values.get('per'), 1);
-      if (currentPage === null || numRecPerPage === null) return fallback;
+      const paging = readPaging(values);
+      if (paging === null) return fallback;
       const word = values.get('word');
       return {
         kind: 'competition',
         name: segments[0],
-        currentPage: currentPage ?? 0,
-        ...(perPage(numRecPerPage) !== undefined && { numRecPerPage }),
+        ...paging,
         ...(word !== undefined && { searchWord: word }),
       };
     }
@@ -212,15 +223,8 @@ export function pathToAddress(path: string): Address {
       if (word === undefined && values.size === 0) return tabAddress(1);
       if (word === undefined || word === '' || !onlyKeys(values, ['q', 'start', 'per']))
         return fallback;
-      const currentPage = readNumber(values.get('start'), 0);
-      const numRecPerPage = readNumber(values.get('per'), 1);
-      if (currentPage === null || numRecPerPage === null) return fallback;
-      return {
-        kind: 'searchResults',
-        word,
-        currentPage: currentPage ?? 0,
-        ...(perPage(numRecPerPage) !== undefined && { numRecPerPage }),
-      };
+      const paging = readPaging(values);
+      return paging === null ? fallback : { kind: 'searchResults', word, ...paging };
     }
     default:
       return homeAddress;

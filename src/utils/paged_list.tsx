@@ -5,16 +5,16 @@
 import type { ReactElement, Ref } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { pageStep, readPageStart } from '../models/paging';
 import type { User } from '../models/user';
 import { useIntents } from '../navigation/intents';
-import { AppFlatList, type AppFlatListHandle } from '../toolkit/app_flat_list';
-import { useNavigator } from '../toolkit/page_stack';
+import { AppFlatList, type AppFlatListHandle } from '../toolkit/views/app_flat_list';
+import { useNavigator } from '../toolkit/page_stack/page_stack';
 import {
   HighlightCard,
   nextButtonColor,
   PrevNextButtons,
   prevButtonColor,
-  readPageStart,
   SectionHeading,
   type ListProps,
 } from './recent_users';
@@ -119,7 +119,7 @@ export function RecentUsers3({
     if (hasSearchWord) {
       intents.open('searchResults', {
         controller,
-        currentPage: pageStart + 10,
+        currentPage: pageStart + pageStep,
         numRecPerPage,
         searchWord,
       });
@@ -128,7 +128,7 @@ export function RecentUsers3({
     intents.open('competition', {
       name,
       controller,
-      currentPage: pageStart + 10,
+      currentPage: pageStart + pageStep,
       numRecPerPage,
       searchWord,
     });

@@ -11,8 +11,8 @@ import { colors } from '../theme';
 import { youtubeLayer } from '../platform/youtube';
 import { fakeYoutube } from '../platform/youtube/fake';
 import { pressedLooks } from '../testing/pressed_look';
-import { PageStack, pageRoute } from '../toolkit/page_stack';
-import { AppText } from '../toolkit/views';
+import { PageStack, pageRoute } from '../toolkit/page_stack/page_stack';
+import { AppText } from '../toolkit/views/views';
 import { RecentUsers3 } from './paged_list';
 import { RecentUsers, RecentUsers2 } from './recent_users';
 

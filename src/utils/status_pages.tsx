@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { CircularProgress } from '../toolkit/progress';
-import { AppText } from '../toolkit/views';
+import { CircularProgress } from '../toolkit/views/progress';
+import { AppText } from '../toolkit/views/views';
 
 // The full-page views of a screen whose data is loading, failed or came back empty.
 

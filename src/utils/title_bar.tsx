@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { MaterialIcons } from '../toolkit/icons';
-import { useNavigator } from '../toolkit/page_stack';
-import { AppText } from '../toolkit/views';
+import { MaterialIcons } from '../toolkit/icons/icons';
+import { useNavigator } from '../toolkit/page_stack/page_stack';
+import { AppText } from '../toolkit/views/views';
 
 /** A pushed page's transparent title bar: the back arrow, which closes the page, and the title. */
 export function TitleBar({ title, topInset = 0 }: { title: string; topInset?: number }) {

@@ -4,7 +4,7 @@ import { MainController } from '../../controllers/main_controller';
 import { TestIntents } from '../../testing/intents';
 import { recordConsoleEachTest } from '../../testing/console';
 import { serveEachTest } from '../../testing/serve';
-import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { PageStack, pageRoute } from '../../toolkit/page_stack/page_stack';
 import { ArtistProfile, type ArtistProfileProps } from './artist_profile';
 
 const onePage =

@@ -5,7 +5,7 @@ import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
 import { GetArtistsData } from '../../repositories/get_artists_data';
 import { colors } from '../../theme';
-import { useCubit, useCubitState } from '../../toolkit/use_cubit';
+import { useCubit, useCubitState } from '../../toolkit/state/use_cubit';
 import { HighlightsPage } from '../../utils/highlights_page';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { ArtistProfileCubit } from './cubit/artist_profile_cubit';

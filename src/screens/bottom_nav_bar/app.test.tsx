@@ -10,12 +10,12 @@ import { identityLayer, type PlatformName } from '../../platform/identity';
 import { webViewLayer } from '../../platform/web_view';
 import { fakeWebView } from '../../platform/web_view/fake';
 import { colors } from '../../theme';
-import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
+import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack/page_stack';
 import { HomeCubit } from '../home/cubit/home_cubit';
 import { termsPageUrl } from '../../config';
 import { audioLayer } from '../../platform/audio';
 import { FakeAudioLayer } from '../../platform/audio/fake';
-import { transitionHost, waitingChild } from '../../testing/thrown_away_build';
+import { transitionHost, waitingChild } from '../../testing/transition_builds';
 import { App } from './app';
 
 let sdk: FakeAdSdk;

@@ -6,7 +6,7 @@ import { firstScreenLayer } from '../../platform/first_screen';
 import { TestIntents } from '../../testing/intents';
 import { recordConsoleEachTest } from '../../testing/console';
 import { serveEachTest } from '../../testing/serve';
-import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { PageStack, pageRoute } from '../../toolkit/page_stack/page_stack';
 import { HomeScreen } from './home_screen';
 
 function matches(count: number): string {

@@ -13,8 +13,8 @@ import { webViewLayer } from '../../platform/web_view';
 import { fakeWebView } from '../../platform/web_view/fake';
 import { TestIntents } from '../../testing/intents';
 import { pressedLooks } from '../../testing/pressed_look';
-import { dispatchBack } from '../../toolkit/back_handler';
-import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { dispatchBack } from '../../toolkit/back_chain/back_handler';
+import { PageStack, pageRoute } from '../../toolkit/page_stack/page_stack';
 import { About } from './about';
 
 const metrics = {

@@ -16,9 +16,9 @@ import { platformName, type PlatformName } from '../../platform/identity';
 import { launcherLayer } from '../../platform/launcher';
 import { storeReviewLayer } from '../../platform/store_review';
 import { colors, textStyles } from '../../theme';
-import { MaterialIcons } from '../../toolkit/icons';
+import { MaterialIcons } from '../../toolkit/icons/icons';
 import { useIntents } from '../../navigation/intents';
-import { AppScrollView, AppText } from '../../toolkit/views';
+import { AppScrollView, AppText } from '../../toolkit/views/views';
 
 /** The app's store page on this platform, or null where there is no store. */
 export function storePageUrl(platform: PlatformName): string | null {

@@ -8,10 +8,10 @@ import { TestIntents } from '../../testing/intents';
 import { type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
 import { held } from '../../testing/held';
 import { serveEachTest } from '../../testing/serve';
-import { transitionHost, waitingChild } from '../../testing/thrown_away_build';
+import { transitionHost, waitingChild } from '../../testing/transition_builds';
 import { colors } from '../../theme';
-import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
-import { AppText } from '../../toolkit/views';
+import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack/page_stack';
+import { AppText } from '../../toolkit/views/views';
 import { SearchPage } from './search_page';
 
 const purple = 'rgba(63,16,82,0.796)';

@@ -12,9 +12,9 @@ import { type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
 import { held } from '../../testing/held';
 import { serveEachTest } from '../../testing/serve';
 import { colors } from '../../theme';
-import { dispatchBack } from '../../toolkit/back_handler';
-import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
-import { AppText } from '../../toolkit/views';
+import { dispatchBack } from '../../toolkit/back_chain/back_handler';
+import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack/page_stack';
+import { AppText } from '../../toolkit/views/views';
 import { SearchResultsPage, type SearchResultsPageProps } from './search_results_page';
 
 /** A search answer: one record per team, paged as given. */

@@ -1,3 +1,5 @@
+// The search page: in search-field mode a field that searches as it is typed in, its results
+// below (the recent searches while there are none); in result-page mode one page for a word.
 import {
   memo,
   useCallback,
@@ -13,20 +15,21 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
+import { defaultPerPage, pageStep } from '../../models/paging';
 import type { User } from '../../models/user';
 import { SnackBarHost } from '../../methods/snackbar';
 import { SearchRepository } from '../../repositories/get_search_results';
 import { recentSearches } from '../../repositories/recent_searches';
 import { colors } from '../../theme';
 import { useIntents } from '../../navigation/intents';
-import type { AppFlatListHandle } from '../../toolkit/app_flat_list';
-import { setInert } from '../../toolkit/focus_moves';
-import { useNavigator } from '../../toolkit/page_stack';
-import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { UnseenHeading } from '../../toolkit/views';
+import type { AppFlatListHandle } from '../../toolkit/views/app_flat_list';
+import { setInert } from '../../toolkit/page_stack/focus_moves';
+import { useNavigator } from '../../toolkit/page_stack/page_stack';
+import { useCubit, useCubitState } from '../../toolkit/state/use_cubit';
+import { UnseenHeading } from '../../toolkit/views/views';
 import { RecentSearch } from '../../utils/recent_search';
 import { HighlightsPage } from '../../utils/highlights_page';
-import { CardList } from '../../utils/lazy_lists';
+import { LazyCardList } from '../../utils/lazy_lists';
 import { PrevNextButtons } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
@@ -44,8 +47,6 @@ export interface SearchResultsPageProps {
   /** Set by a tap on a recent search; selects result-page mode on its own. */
   recentWord?: string;
 }
-
-const pageStep = 10;
 
 /**
  * Search-field mode (page start 0, not opened from a recent search): a search at every change
@@ -81,8 +82,8 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
   const intents = useIntents();
   const cubit = useSearchResultsCubit();
   const state = useCubitState(cubit);
-  const p = currentPage ?? 0;
-  const n = numRecPerPage ?? pageStep;
+  const pageStart = currentPage ?? 0;
+  const perPage = numRecPerPage ?? defaultPerPage;
 
   // Kept from build to build, so that a state change rebuilds neither the bar nor the field.
   const onChanged = useCallback(
@@ -97,17 +98,17 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
     [cubit, currentPage, numRecPerPage],
   );
   const onPrev = useCallback(() => {
-    if (p > 0) navigator.pop();
-  }, [navigator, p]);
+    if (pageStart > 0) navigator.pop();
+  }, [navigator, pageStart]);
   const onNext = useCallback(
     () =>
       intents.open('searchResults', {
         controller,
-        currentPage: p + pageStep,
-        numRecPerPage: n,
+        currentPage: pageStart + pageStep,
+        numRecPerPage: perPage,
         searchWord: cubit.state.tag,
       }),
-    [intents, controller, p, n, cubit],
+    [intents, controller, pageStart, perPage, cubit],
   );
 
   const listShown = state.status === LoadPage.loaded && !state.isNull && state.users.length > 0;
@@ -145,8 +146,8 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
             <FieldResults
               listRef={list}
               users={state.users}
-              prevColor={p === 0 ? colors.blueGrey : colors.buttonDefault}
-              prevDisabled={p <= 0}
+              prevColor={pageStart === 0 ? colors.blueGrey : colors.buttonDefault}
+              prevDisabled={pageStart <= 0}
               onPrev={onPrev}
               onNext={onNext}
             />
@@ -195,7 +196,7 @@ const FieldResults = memo(function FieldResults({
   onNext,
 }: FieldResultsProps) {
   return (
-    <CardList
+    <LazyCardList
       listRef={listRef}
       users={users}
       keyboardShouldPersistTaps="handled"
@@ -223,7 +224,7 @@ function ResultPageMode({
   const cubit = useSearchResultsCubit();
   const state = useCubitState(cubit);
   useEffect(() => {
-    void cubit.searchSongs(word, currentPage ?? 0, numRecPerPage ?? pageStep);
+    void cubit.searchSongs(word, currentPage ?? 0, numRecPerPage ?? defaultPerPage);
     // The page runs its one search when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);

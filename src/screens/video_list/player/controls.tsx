@@ -10,8 +10,8 @@ import {
 import type { FullScreenTarget } from '../../../platform/full_screen';
 import type { PlayerValue, YoutubeController } from '../../../platform/youtube';
 import { colors } from '../../../theme';
-import { MaterialIcons } from '../../../toolkit/icons';
-import { AppText } from '../../../toolkit/views';
+import { MaterialIcons } from '../../../toolkit/icons/icons';
+import { AppText } from '../../../toolkit/views/views';
 
 // The controls a page puts in a player's bottom row; each reads the player it stands in.
 

@@ -10,8 +10,8 @@ import {
 
 import { youtubeLayer, type YoutubeController } from '../../../platform/youtube';
 import { colors } from '../../../theme';
-import { useColumnWidth } from '../../../toolkit/app_column';
-import { MaterialIcons } from '../../../toolkit/icons';
+import { useColumnWidth } from '../../../toolkit/views/app_column';
+import { MaterialIcons } from '../../../toolkit/icons/icons';
 import {
   ControllerContext,
   PlayerNameContext,

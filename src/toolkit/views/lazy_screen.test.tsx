@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { codeFilesLayer, type CodeFiles } from '../platform/code_files';
-import { consoleLayer, recordingConsole } from '../platform/console';
+import { codeFilesLayer, type CodeFiles } from '../../platform/code_files';
+import { consoleLayer, recordingConsole } from '../../platform/console';
 import { codeRetryDelaysMs, lazyScreen, loadCode } from './lazy_screen';
 import { AppText } from './views';
 

@@ -17,11 +17,11 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { theme } from '../theme';
-import { Animated, Easing } from './animated';
-import { useColumnWidth } from './app_column';
-import { addBackHandler } from './back_handler';
-import { EdgeSwipe } from './edge_swipe';
+import { theme } from '../../theme';
+import { Animated, Easing } from '../animation/animated';
+import { useColumnWidth } from '../views/app_column';
+import { addBackHandler } from '../back_chain/back_handler';
+import { EdgeSwipe } from '../back_chain/edge_swipe';
 import { focusFirstIn, focusIsNowhere, focusedWithin, restoreFocus, setInert } from './focus_moves';
 import * as rules from './page_stack_rules';
 import {
@@ -31,10 +31,10 @@ import {
   type Notice,
   type StackEntry,
 } from './page_stack_rules';
-import { useWidthReports } from './own_width';
-import { motionReduced } from './reduced_motion';
-import { stackPlatformLayer } from './stack_platform';
-import { TickedTiming, useTickedTiming } from './ticker_mode';
+import { useWidthReports } from './width_reports';
+import { motionReduced } from '../animation/reduced_motion';
+import { stackPlatformLayer } from '../back_chain/stack_platform';
+import { TickedTiming, useTickedTiming } from '../animation/ticker_mode';
 
 export interface RouteSettings {
   name?: string;

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { ScrollView, StyleSheet, Text, type ScrollViewProps, type TextProps } from 'react-native';
 
-import { colors, fontFamilies, theme } from '../theme';
+import { colors, fontFamilies, theme } from '../../theme';
 import { styleFontFamily } from './font_family';
 import { sharedStyle } from './shared_style';
 
