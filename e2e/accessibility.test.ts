@@ -16,7 +16,6 @@ const searchFixture = join(__dirname, 'search_fixture.json');
  */
 const fixedContrast = [
   { foreground: '#ffffff', background: '#607d8b' }, // 4.4:1, title button, search-field Prev
-  { foreground: '#ffffff', background: '#9e9e9e' }, // 2.7:1, Prev / Next with nothing to page to
   { foreground: '#ffffff', background: '#2196f3' }, // 3.1:1, Prev / Next, default button colour
   { foreground: '#ffffff', background: '#4caf50' }, // 2.8:1, the "Premier League" tile
 ];
@@ -37,7 +36,16 @@ async function accessibilityFindings(page: Page, { idle = true } = {}): Promise<
   const findings: Finding[] = await page.evaluate(async () => {
     const { violations, incomplete } = await (
       window as unknown as { axe: { run(context: unknown, options: unknown): Promise<any> } }
-    ).axe.run(document, { iframes: false, resultTypes: ['violations', 'incomplete'] });
+    ).axe.run(document, {
+      iframes: false,
+      resultTypes: ['violations', 'incomplete'],
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'],
+      },
+      // Off by default in axe-core, though WCAG 2.2 AA asks it (2.5.8).
+      rules: { 'target-size': { enabled: true } },
+    });
     const faults = [
       ...violations,
       ...incomplete.filter((result: any) => result.id === 'aria-hidden-focus'),
