@@ -41,7 +41,15 @@ async function accessibilityFindings(page: Page, { idle = true } = {}): Promise<
       resultTypes: ['violations', 'incomplete'],
       runOnly: {
         type: 'tag',
-        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'],
+        values: [
+          'wcag2a',
+          'wcag2aa',
+          'wcag21a',
+          'wcag21aa',
+          'wcag22a',
+          'wcag22aa',
+          'best-practice',
+        ],
       },
       // Off by default in axe-core, though WCAG 2.2 AA asks it (2.5.8).
       rules: { 'target-size': { enabled: true } },

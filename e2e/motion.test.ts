@@ -118,7 +118,7 @@ browserTest(
     await recordMotion(page);
     await page.keyboard.press('Delete');
     await page.getByText('Removed from Recent Searchlist.').waitFor();
-    const bar = page.getByRole('alert');
+    const bar = page.getByRole('status').filter({ hasText: 'Removed from Recent Searchlist.' });
     // Held on the page as it stands: fully there at once, not on its way.
     assert.equal(await bar.evaluate((e) => getComputedStyle(e).opacity), '1');
     const { opacities } = await recorded(page);

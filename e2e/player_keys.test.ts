@@ -154,6 +154,10 @@ browserTest(
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: `Pause, ${player}` }).waitFor();
+    assert.equal(
+      await page.getByRole('slider').first().getAttribute('aria-valuetext'),
+      '0:00 of 3:20',
+    );
     // Past the 3 s after which the controls of a playing video go.
     await page.waitForTimeout(3800);
     await controlsOpacity(page, 1);

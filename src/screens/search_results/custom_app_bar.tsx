@@ -99,7 +99,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.proxima,
     backgroundColor: colors.grey800,
     borderWidth: 0,
-    // No ring either: the field's focus shows as its white caret, which blinks while it has it.
-    outlineWidth: 0,
   },
 });
