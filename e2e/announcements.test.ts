@@ -47,7 +47,7 @@ const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard:
 const settle = (page: Page) => page.waitForTimeout(400);
 
 browserTest(
-  'each answer of the search field is told once, politely: how many results for which word, or none',
+  'each answer of the search field is told once, politely: how many results for which word, none, or a failure',
   async ({ page }) => {
     await link(page, 'Search').click();
     await button(page, searchHeader).click();
@@ -71,10 +71,16 @@ browserTest(
     await settle(page);
     await field.fill('nobody plays here');
     await settle(page);
+    // A failed search is an answer too.
+    await page.route('**/vellora/search.php*', (route) => route.abort());
+    await field.fill('Napoli');
+    await page.getByText('Error, No Highlights Found').waitFor();
+    await settle(page);
     assert.deepEqual(await heard(page), [
       `status polite: ${count} results for Real`,
       'status polite: No results',
       'status polite: No results',
+      'status polite: Search failed',
     ]);
   },
 );

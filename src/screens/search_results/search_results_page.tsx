@@ -165,8 +165,9 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
 let nextAnswerId = 0;
 
 /** What a screen reader hears of a search's answer. */
-export function answerText(state: SearchResultsState): string {
-  if (state.status === LoadPage.error) return 'Error, No Highlights Found';
+function answerText(state: SearchResultsState): string {
+  // Words of its own: the page's message is on the page already and would be read twice.
+  if (state.status === LoadPage.error) return 'Search failed';
   const count = state.users.length;
   if (count === 0) return 'No results';
   return `${count} ${count === 1 ? 'result' : 'results'} for ${state.tag}`;
