@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading, link } from './harness';
+import { browserTest, button, focusRecentSearch, heading, link } from './harness';
 
 // What a screen reader says without being asked: the live regions of the page and what is put
 // into them.
@@ -88,15 +88,7 @@ browserTest(
 browserTest(
   'the snack bar of a removed recent search is told once, as a polite status',
   async ({ page }) => {
-    await link(page, 'Search').click();
-    await button(page, searchHeader).click();
-    const field = page.getByPlaceholder('Search', { exact: true });
-    await field.fill('Arsenal');
-    await page.waitForFunction(
-      () => localStorage.getItem('box:Recentsearch.json')?.includes('Arsenal') === true,
-    );
-    await field.fill('');
-    await button(page, 'Arsenal').focus();
+    await focusRecentSearch(page, 'Arsenal');
     await listenToLiveRegions(page);
 
     await page.keyboard.press('Delete');
