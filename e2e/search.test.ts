@@ -82,15 +82,8 @@ browserTest(
       return moved;
     });
     assert.deepEqual(scrolled, []);
-    // The focus shows as a ring inside the field's box.
-    const { outlineStyle, outlineWidth } = await field.evaluate((input) => {
-      const style = getComputedStyle(input);
-      return { outlineStyle: style.outlineStyle, outlineWidth: style.outlineWidth };
-    });
-    assert.deepEqual(
-      { outlineStyle, outlineWidth },
-      { outlineStyle: 'solid', outlineWidth: '2px' },
-    );
+    // No border, and no ring either: the focus shows as the field's caret.
+    assert.equal(await field.evaluate((input) => getComputedStyle(input).outlineStyle), 'none');
     await field.pressSequentially('Arsenal');
     // The newest ten of the twelve; the two oldest are on the second page.
     await card(page, 'Crystal Palace', 'Arsenal').waitFor();

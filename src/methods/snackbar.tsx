@@ -65,9 +65,17 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     <HostContext.Provider value={host}>
       <View style={styles.host}>
         {children}
-        {current !== undefined && (
-          <SnackBar key={current.id} id={current.id} message={current.message} onGone={dismiss} />
-        )}
+        {/* A polite status that stays with the page, so that each bar put into it is read. */}
+        <View
+          role="status"
+          accessibilityLiveRegion="polite"
+          pointerEvents="box-none"
+          style={styles.status}
+        >
+          {current !== undefined && (
+            <SnackBar key={current.id} id={current.id} message={current.message} onGone={dismiss} />
+          )}
+        </View>
       </View>
     </HostContext.Provider>
   );
@@ -141,8 +149,6 @@ function SnackBar({ id, message, onGone }: SnackBarProps) {
 
   return (
     <Animated.View
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.bar, { opacity, transform: [{ translateX: offsetX }] }]}
       {...dragHandlers}
@@ -154,6 +160,8 @@ function SnackBar({ id, message, onGone }: SnackBarProps) {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
+  // Along the page's bottom edge, holding no height of its own: the bar lies where it would.
+  status: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
     position: 'absolute',
     left: 0,

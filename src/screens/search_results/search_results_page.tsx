@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -26,7 +27,7 @@ import type { AppFlatListHandle } from '../../toolkit/views/app_flat_list';
 import { setInert } from '../../toolkit/page_stack/focus_moves';
 import { useNavigator } from '../../toolkit/page_stack/page_stack';
 import { useCubit, useCubitState } from '../../toolkit/state/use_cubit';
-import { UnseenHeading } from '../../toolkit/views/views';
+import { UnseenHeading, UnseenStatus, type Announcement } from '../../toolkit/views/views';
 import { RecentSearch } from '../../utils/recent_search';
 import { HighlightsPage } from '../../utils/highlights_page';
 import { LazyCardList } from '../../utils/lazy_lists';
@@ -122,6 +123,8 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
     if (listKept) list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [listKept]);
 
+  const announcement = useAnswerAnnouncement(cubit);
+
   // A word is remembered once its results are on screen.
   useEffect(() => {
     if (listShown) void recentSearches.remember(state.tag);
@@ -139,6 +142,7 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
   return (
     <>
       <UnseenHeading>Search</UnseenHeading>
+      <UnseenStatus announcement={announcement} />
       <CustomAppBar onChanged={onChanged} onPressed={hideKeyboard} />
       <View style={styles.body}>
         {listShown || listKept ? (
@@ -157,6 +161,37 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
       </View>
     </>
   );
+}
+
+let nextAnswerId = 0;
+
+/** What a screen reader hears of a search's answer. */
+function answerText(state: SearchResultsState): string {
+  // Words of its own: the page's message is on the page already and would be read twice.
+  if (state.status === LoadPage.error) return 'Search failed';
+  const count = state.users.length;
+  if (count === 0) return 'No results';
+  return `${count} ${count === 1 ? 'result' : 'results'} for ${state.tag}`;
+}
+
+/**
+ * The latest answer of the page's searches, a new announcement each: a search that ends, not the
+ * field being emptied or filled again (which changes `isNull` alone). Records that come while
+ * the field is empty are not shown, so not told either; a failure shows whatever the field holds.
+ */
+function useAnswerAnnouncement(cubit: SearchResultsCubit): Announcement | null {
+  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  useEffect(() => {
+    let before = cubit.state;
+    return cubit.subscribe((state) => {
+      const answered =
+        state.isNull === before.isNull &&
+        (state.status === LoadPage.error || (state.status === LoadPage.loaded && !state.isNull));
+      before = state;
+      if (answered) setAnnouncement({ id: nextAnswerId++, text: answerText(state) });
+    });
+  }, [cubit]);
+  return announcement;
 }
 
 /** Its content, or the same content kept built but out of sight, touch, focus and speech. */

@@ -396,7 +396,10 @@ function usePageFocus(
     coveredFocus.current = null;
     // Left alone when the user put the focus elsewhere (a bar item that popped the pages).
     const focusInStack = focusedWithin(stackView.current) !== null;
-    if (focusInStack || focusIsNowhere()) restoreFocus(opener);
+    if (!focusInStack && !focusIsNowhere()) return;
+    // A page that nothing on this page opened (one opened from its address) hands the focus
+    // to the page that shows, not to the document.
+    if (!restoreFocus(opener)) focusFirstIn(slot);
   }, [interactive, slotView, stackView]);
   useEffect(() => {
     if (!pushed) return;
