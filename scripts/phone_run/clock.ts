@@ -36,7 +36,8 @@ export class Clock {
   /** When the next timer is due, if any. */
   nextDue(): number | undefined {
     let next: number | undefined;
-    for (const timer of this.timers.values()) if (next === undefined || timer.at < next) next = timer.at;
+    for (const timer of this.timers.values())
+      if (next === undefined || timer.at < next) next = timer.at;
     return next;
   }
 
@@ -46,7 +47,9 @@ export class Clock {
     for (const entry of this.timers)
       if (
         entry[1].at <= this.now &&
-        (!due || entry[1].at < due[1].at || (entry[1].at === due[1].at && entry[1].order < due[1].order))
+        (!due ||
+          entry[1].at < due[1].at ||
+          (entry[1].at === due[1].at && entry[1].order < due[1].order))
       )
         due = entry;
     if (!due) return false;

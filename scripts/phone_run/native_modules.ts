@@ -15,12 +15,12 @@ export interface ExpoModuleDefinition {
   classes: Map<string, string[]>;
 }
 
-function swiftFiles(dir: string, found: string[] = [], depth = 0): string[] {
-  if (depth > 4 || !existsSync(dir)) return found;
+function sourceFiles(dir: string, ending: string, found: string[] = [], depth = 0): string[] {
+  if (depth > 9 || !existsSync(dir)) return found;
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry);
-    if (statSync(path).isDirectory()) swiftFiles(path, found, depth + 1);
-    else if (entry.endsWith('.swift')) found.push(path);
+    if (statSync(path).isDirectory()) sourceFiles(path, ending, found, depth + 1);
+    else if (entry.endsWith(ending)) found.push(path);
   }
   return found;
 }
@@ -54,7 +54,8 @@ function topLevel(body: string): string {
 }
 
 export function parseExpoModule(source: string): ExpoModuleDefinition | null {
-  const definition = /func definition\(\)\s*->\s*ModuleDefinition/.exec(source);
+  // Swift: `func definition() -> ModuleDefinition {`; Kotlin: `fun definition() = ModuleDefinition {`.
+  const definition = /fun(?:c)? definition\(\)\s*(?:->|=)\s*ModuleDefinition/.exec(source);
   if (!definition) return null;
   const body = block(source, definition.index);
   const name = /\bName\("([^"]+)"\)/.exec(body)?.[1];
@@ -65,7 +66,7 @@ export function parseExpoModule(source: string): ExpoModuleDefinition | null {
   const view = /\bView\(/.exec(body);
   const viewBody = view ? block(body, view.index) : '';
   const classes = new Map<string, string[]>();
-  for (const match of body.matchAll(/\bClass\((?:"([^"]+)"|(\w+)\.self)/g)) {
+  for (const match of body.matchAll(/\bClass\((?:"([^"]+)"|(\w+)(?:\.self|::class))/g)) {
     const members = block(body, match.index);
     classes.set(
       match[1] ?? match[2],
@@ -82,8 +83,11 @@ export function parseExpoModule(source: string): ExpoModuleDefinition | null {
   };
 }
 
-/** Every Expo module that the packages in `nodeModules` define, by name. */
-export function expoModuleDefinitions(nodeModules: string): Map<string, ExpoModuleDefinition> {
+/** Every Expo module that the packages in `nodeModules` define for `platform`, by name. */
+export function expoModuleDefinitions(
+  nodeModules: string,
+  platform: 'android' | 'ios',
+): Map<string, ExpoModuleDefinition> {
   const modules = new Map<string, ExpoModuleDefinition>();
   const packages = readdirSync(nodeModules).flatMap((entry) =>
     entry.startsWith('@')
@@ -93,7 +97,11 @@ export function expoModuleDefinitions(nodeModules: string): Map<string, ExpoModu
   for (const pkg of packages) {
     const dir = join(nodeModules, pkg);
     if (!existsSync(join(dir, 'expo-module.config.json'))) continue;
-    for (const file of swiftFiles(join(dir, 'ios'))) {
+    const sources =
+      platform === 'ios'
+        ? sourceFiles(join(dir, 'ios'), '.swift')
+        : sourceFiles(join(dir, 'android'), '.kt');
+    for (const file of sources) {
       const parsed = parseExpoModule(readFileSync(file, 'utf8'));
       if (parsed && !modules.has(parsed.name)) modules.set(parsed.name, parsed);
     }

@@ -7,7 +7,7 @@ import vm from 'node:vm';
 
 import { Clock } from './clock';
 import { expoModuleDefinitions, type ExpoModuleDefinition } from './native_modules';
-import { touchRefusal, ViewTree, walk, type Found, type ShadowNode } from './view_tree';
+import { isHidden, touchRefusal, ViewTree, walk, type Found, type ShadowNode } from './view_tree';
 
 export type Platform = 'android' | 'ios';
 
@@ -19,8 +19,10 @@ export interface NetworkAnswer {
   error?: string;
 }
 
-export type Network = (url: string, init: { method?: string; headers?: [string, string][] }) =>
-  Promise<NetworkAnswer>;
+export type Network = (
+  url: string,
+  init: { method?: string; headers?: [string, string][] },
+) => Promise<NetworkAnswer>;
 
 export interface PhoneOptions {
   platform: Platform;
@@ -38,22 +40,26 @@ const insets = { top: 47, left: 0, right: 0, bottom: 34 };
 const unlogged =
   /^(NativeAnimated(Turbo)?Module\.(?!startAnimatingNode)|.*\.(addListener|removeListeners|getConstants)$|NativeMicrotasks|NativeDOMCxx|NativeReactNativeFeatureFlagsCxx|PlatformConstants|DeviceInfo|SourceCode|NativeIdleCallbacks)/;
 
-let definitionsCache: { dir: string; modules: Map<string, ExpoModuleDefinition> } | undefined;
+const definitionsCache = new Map<string, Map<string, ExpoModuleDefinition>>();
 
-function definitions(nodeModules: string) {
-  if (definitionsCache?.dir !== nodeModules)
-    definitionsCache = { dir: nodeModules, modules: expoModuleDefinitions(nodeModules) };
-  return definitionsCache.modules;
+function definitions(nodeModules: string, platform: Platform) {
+  const key = `${platform}:${nodeModules}`;
+  let modules = definitionsCache.get(key);
+  if (!modules) definitionsCache.set(key, (modules = expoModuleDefinitions(nodeModules, platform)));
+  return modules;
 }
 
 function summary(value: unknown, depth = 0): string {
   if (typeof value === 'function') return 'fn';
-  if (typeof value === 'string') return JSON.stringify(value.length > 60 ? value.slice(0, 57) + '...' : value);
+  if (typeof value === 'string')
+    return JSON.stringify(value.length > 120 ? value.slice(0, 117) + '...' : value);
   if (value === null || typeof value !== 'object') return String(value);
   if (ArrayBuffer.isView(value)) return `<${(value as Uint8Array).byteLength} bytes>`;
   if (depth > 0) return Array.isArray(value) ? '[...]' : '{...}';
   if (Array.isArray(value)) return `[${value.map((v) => summary(v, depth + 1)).join(', ')}]`;
-  const shown = Object.entries(value).slice(0, 4).map(([k, v]) => `${k}: ${summary(v, depth + 1)}`);
+  const shown = Object.entries(value)
+    .slice(0, 4)
+    .map(([k, v]) => `${k}: ${summary(v, depth + 1)}`);
   return `{${shown.join(', ')}${Object.keys(value).length > 4 ? ', ...' : ''}}`;
 }
 
@@ -70,6 +76,8 @@ export class Phone {
   readonly tree = new ViewTree();
   /** Every native call, as "Module.method(args)", in order. */
   readonly calls: string[] = [];
+  /** For each commit of the tree, how many native calls had been made by then. */
+  readonly commitAt: number[] = [];
   /** Every console line of the app, as "level: text". */
   readonly console: string[] = [];
   /** Errors the app reported to the native side, or that escaped it. */
@@ -79,7 +87,10 @@ export class Phone {
   readonly context: vm.Context;
 
   private readonly options: PhoneOptions;
-  private readonly callables = new Map<string, () => Record<string, (...a: unknown[]) => unknown>>();
+  private readonly callables = new Map<
+    string,
+    () => Record<string, (...a: unknown[]) => unknown>
+  >();
   private eventHandler: ((target: unknown, type: string, event: unknown) => void) | undefined;
   private pendingNative = 0;
   private nativeActivity: (() => void) | undefined;
@@ -99,8 +110,12 @@ export class Phone {
         : 'file:///var/mobile/Containers/Data/Application/VELLORA/Documents/';
     this.context = vm.createContext({});
     // The VM's own built-ins live on its global, not on the object that stands for it here.
-    this.builtins = vm.runInContext('({ JSON, Promise, Error, Uint8Array })', this.context) as Builtins;
+    this.builtins = vm.runInContext(
+      '({ JSON, Promise, Error, Uint8Array })',
+      this.context,
+    ) as Builtins;
     this.installGlobals();
+    this.tree.onCommit = () => this.commitAt.push(this.calls.length);
   }
 
   /** Runs the bundle and starts the app's surface, as the native host does on launch. */
@@ -136,14 +151,17 @@ export class Phone {
    */
   async settle(ms = 2000): Promise<void> {
     const deadline = this.clock.now + ms;
+    // A request kept unanswered on purpose must not hold the phone's time still for ever.
+    let quietWaits = 0;
     for (let turns = 0; turns < 20000; turns++) {
       await new Promise((resolve) => setImmediate(resolve));
       if (this.clock.runOne()) continue;
-      if (this.pendingNative > 0) {
-        await new Promise<void>((resolve) => {
-          this.nativeActivity = resolve;
-          setTimeout(resolve, 50);
+      if (this.pendingNative > 0 && quietWaits < 10) {
+        const answered = await new Promise<boolean>((resolve) => {
+          this.nativeActivity = () => resolve(true);
+          setTimeout(() => resolve(false), 50);
         });
+        quietWaits = answered ? 0 : quietWaits + 1;
         continue;
       }
       const next = this.clock.nextDue();
@@ -157,9 +175,13 @@ export class Phone {
 
   /** Taps the drawn text `text` (or the node found by `match`), as a finger does. */
   async press(match: string | ((node: ShadowNode) => boolean)): Promise<void> {
-    const found = this.find(match);
+    let found = this.find(match);
+    // A finger on the middle of a view lands on the deepest view drawn there.
+    while (found.node.children.length > 0 && !/^RCT(Paragraph|Text)$/.test(found.node.viewName))
+      found = { node: found.node.children[0], ancestors: [...found.ancestors, found.node] };
     const refusal = touchRefusal(found);
-    if (refusal) throw new Error(`a touch on ${describeMatch(match)} does not reach it: ${refusal}`);
+    if (refusal)
+      throw new Error(`a touch on ${describeMatch(match)} does not reach it: ${refusal}`);
     if (!this.eventHandler) throw new Error('React registered no event handler');
     const tag = found.node.tag;
     const touch = (phase: string) => {
@@ -199,7 +221,10 @@ export class Phone {
             (node.viewName === 'RCTParagraph' || node.viewName === 'RCTText') &&
             nodeText(node) === match
         : match;
-    for (const found of walk(this.tree.root)) if (test(found.node)) return found;
+    // What is in sight first; a covered page is still in the tree, and a touch on it is refused.
+    const all = [...walk(this.tree.root)].filter((found) => test(found.node));
+    const shown = all.find((found) => ![...found.ancestors, found.node].some(isHidden));
+    if (shown ?? all[0]) return (shown ?? all[0])!;
     throw new Error(`nothing drawn matches ${describeMatch(match)}`);
   }
 
@@ -310,8 +335,12 @@ export class Phone {
         callback(0, 0, window.width, window.height, 0, 0),
       measureInWindow: (_node: unknown, callback: (...a: number[]) => void) =>
         callback(0, 0, window.width, window.height),
-      measureLayout: (_n: unknown, _r: unknown, _fail: unknown, success: (...a: number[]) => void) =>
-        success(0, 0, window.width, window.height),
+      measureLayout: (
+        _n: unknown,
+        _r: unknown,
+        _fail: unknown,
+        success: (...a: number[]) => void,
+      ) => success(0, 0, window.width, window.height),
       getBoundingClientRect: () => [0, 0, window.width, window.height],
       setNativeProps: () => {},
       findShadowNodeByTag_DEPRECATED: () => null,
@@ -366,7 +395,9 @@ export class Phone {
   private makeTurboModule(name: string): Record<string, unknown> | null {
     const android = this.platform === 'android';
     const rnVersion = (
-      JSON.parse(readFileSync(join(this.options.nodeModules, 'react-native/package.json'), 'utf8')) as {
+      JSON.parse(
+        readFileSync(join(this.options.nodeModules, 'react-native/package.json'), 'utf8'),
+      ) as {
         version: string;
       }
     ).version.split(/[.-]/);
@@ -434,11 +465,15 @@ export class Phone {
           setColor: nothing,
           setTranslucent: nothing,
           setNetworkActivityIndicatorVisible: nothing,
-          getHeight: (callback: (h: { height: number }) => void) => callback({ height: insets.top }),
+          getHeight: (callback: (h: { height: number }) => void) =>
+            callback({ height: insets.top }),
         };
       case 'RNCSafeAreaContext':
         return constants({
-          initialWindowMetrics: { insets, frame: { x: 0, y: 0, width: window.width, height: window.height } },
+          initialWindowMetrics: {
+            insets,
+            frame: { x: 0, y: 0, width: window.width, height: window.height },
+          },
         });
       case 'SourceCode':
         return constants({ scriptURL: `file:///index.${this.platform}.bundle` });
@@ -474,7 +509,9 @@ export class Phone {
               .slice(0, 3)
               .map((f) => `${f.methodName}@${f.lineNumber}:${f.column}`)
               .join(' < ');
-            this.errors.push(`${data.isFatal ? 'fatal' : 'error'}: ${data.message}${where ? ` (at ${where})` : ''}`);
+            this.errors.push(
+              `${data.isFatal ? 'fatal' : 'error'}: ${data.message}${where ? ` (at ${where})` : ''}`,
+            );
           },
           reportFatalException: (message: string) => this.errors.push(`fatal: ${message}`),
           reportSoftException: (message: string) => this.errors.push(`error: ${message}`),
@@ -486,9 +523,7 @@ export class Phone {
       case 'NativeIdleCallbacksCxx':
         return {
           requestIdleCallback: (callback: (deadline: object) => void) =>
-            this.clock.setTimeout(() =>
-              callback({ didTimeout: false, timeRemaining: () => 50 }),
-            ),
+            this.clock.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 })),
           cancelIdleCallback: (id: number) => this.clock.clearTimeout(id),
         };
       case 'NativeAnimatedModule':
@@ -508,6 +543,17 @@ export class Phone {
           announceForAccessibilityWithOptions: nothing,
           setAccessibilityFocus: nothing,
         };
+      case 'ImageLoader':
+        // No picture is ever fetched or decoded here.
+        return {
+          ...constants({}),
+          getSize: () => this.resolved([0, 0]),
+          getSizeWithHeaders: () => this.resolved({ width: 0, height: 0 }),
+          prefetchImage: () => this.resolved(false),
+          prefetchImageWithMetadata: () => this.resolved(false),
+          queryCache: () => this.resolved({}),
+          abortRequest: nothing,
+        };
       case 'KeyboardObserver':
         return eventEmitter;
       case 'LinkingManager':
@@ -523,7 +569,12 @@ export class Phone {
         // The DOM methods of the elements React Native gives out answer from the recorded tree.
         return {
           ...this.fabric(),
-          linkRootNode: (rootTag: number) => ({ tag: rootTag, viewName: 'RootView', props: {}, children: [] }),
+          linkRootNode: (rootTag: number) => ({
+            tag: rootTag,
+            viewName: 'RootView',
+            props: {},
+            children: [],
+          }),
         };
       case 'NativeReactNativeFeatureFlagsCxx':
         // A flag the host leaves unanswered takes React Native's own default.
@@ -532,7 +583,11 @@ export class Phone {
         return this.adModule();
       case 'RNCWebViewModule':
       case 'RNCWebView':
-        return { ...eventEmitter, isFileUploadSupported: () => this.resolved(false), shouldStartLoadWithLockIdentifier: nothing };
+        return {
+          ...eventEmitter,
+          isFileUploadSupported: () => this.resolved(false),
+          shouldStartLoadWithLockIdentifier: nothing,
+        };
       default:
         return null;
     }
@@ -580,10 +635,17 @@ export class Phone {
       isInitialized: () => this.resolved(ad.initialized),
       // The SDK answers its start later, never inside the call; it is initialised from then on.
       initialize: () =>
-        new (this.builtins.Promise)((resolve) =>
+        new this.builtins.Promise((resolve) =>
           this.clock.setTimeout(() => {
+            this.calls.push('(AppLovinMAX answered initialize)');
             ad.initialized = true;
-            resolve(this.inContext({ consentFlowUserGeography: 'U', countryCode: 'US', isTestModeEnabled: true }));
+            resolve(
+              this.inContext({
+                consentFlowUserGeography: 'U',
+                countryCode: 'US',
+                isTestModeEnabled: true,
+              }),
+            );
           }, 300),
         ),
       isTablet: () => this.resolved(false),
@@ -591,12 +653,14 @@ export class Phone {
       // No network fills an ad here: a load fails with "No Fill" a moment later.
       loadInterstitial: (adUnitId: string) =>
         this.clock.setTimeout(
-          () => emit('ON_INTERSTITIAL_LOAD_FAILED_EVENT', { adUnitId, code: 204, message: 'No Fill' }),
+          () =>
+            emit('ON_INTERSTITIAL_LOAD_FAILED_EVENT', { adUnitId, code: 204, message: 'No Fill' }),
           100,
         ),
       loadRewardedAd: (adUnitId: string) =>
         this.clock.setTimeout(
-          () => emit('ON_REWARDED_AD_LOAD_FAILED_EVENT', { adUnitId, code: 204, message: 'No Fill' }),
+          () =>
+            emit('ON_REWARDED_AD_LOAD_FAILED_EVENT', { adUnitId, code: 204, message: 'No Fill' }),
           100,
         ),
       getAdaptiveBannerHeightForWidth: () => this.resolved(50),
@@ -664,15 +728,12 @@ export class Phone {
       uuidv4: () => crypto.randomUUID(),
       uuidv5: () => crypto.randomUUID(),
       getViewConfig: (moduleName: string, viewName?: string) => {
-        const definition = definitions(this.options.nodeModules).get(moduleName);
+        const definition = definitions(this.options.nodeModules, this.platform).get(moduleName);
         if (!definition) return null;
         void viewName;
         const validAttributes = Object.fromEntries(definition.viewProps.map((p) => [p, true]));
         const directEventTypes = Object.fromEntries(
-          definition.viewEvents.map((e) => [
-            `top${e.replace(/^on/, '')}`,
-            { registrationName: e },
-          ]),
+          definition.viewEvents.map((e) => [`top${e.replace(/^on/, '')}`, { registrationName: e }]),
         );
         return this.inContext({ validAttributes, directEventTypes });
       },
@@ -691,14 +752,18 @@ export class Phone {
     name: string,
     base: { NativeModule: new () => object; SharedObject: new () => object },
   ): object | null {
-    const definition = definitions(this.options.nodeModules).get(name);
+    const definition = definitions(this.options.nodeModules, this.platform).get(name);
     if (!definition || /^ExpoDev(Launcher|Menu)/.test(name)) return null;
     const module = new base.NativeModule() as Record<string, unknown>;
     for (const fn of definition.functions) module[fn] = () => undefined;
     for (const fn of definition.asyncFunctions) module[fn] = () => this.resolved(null);
     for (const [className, methods] of definition.classes)
       module[className] = this.nativeClass(`${name}.${className}`, methods, base.SharedObject);
-    Object.assign(module, this.expoModuleBehaviour(name, base));
+    // Copied as they stand, getters too: a getter stands for a property the native side reads live.
+    Object.defineProperties(
+      module,
+      Object.getOwnPropertyDescriptors(this.expoModuleBehaviour(name, base)),
+    );
     const recorded = new Proxy(module, {
       get: (target, key, receiver) => {
         const value = Reflect.get(target, key, receiver);
@@ -821,7 +886,12 @@ export class Phone {
           getWebViewUserAgentAsync: () => this.resolved('Vellora phone run'),
         };
       case 'ExpoUpdates':
-        return { isEnabled: false, isEmbeddedLaunch: true, isEmergencyLaunch: false, manifestString: '{}' };
+        return {
+          isEnabled: false,
+          isEmbeddedLaunch: true,
+          isEmergencyLaunch: false,
+          manifestString: '{}',
+        };
       case 'ExpoFontLoader': {
         const loaded: string[] = [];
         return {
@@ -855,7 +925,11 @@ export class Phone {
     const states = new WeakMap<object, ResponseState>();
     const state = (response: object) => {
       let s = states.get(response);
-      if (!s) states.set(response, (s = { status: 0, headers: [], url: '', body: null, streaming: false }));
+      if (!s)
+        states.set(
+          response,
+          (s = { status: 0, headers: [], url: '', body: null, streaming: false }),
+        );
       return s;
     };
     class NativeResponse extends base.SharedObject {
@@ -884,7 +958,9 @@ export class Phone {
       }
       cancelStreaming() {}
       arrayBuffer() {
-        return phone.resolved(null).then(() => phone.bytes(state(this).body ?? new Uint8Array()).buffer);
+        return phone
+          .resolved(null)
+          .then(() => phone.bytes(state(this).body ?? new Uint8Array()).buffer);
       }
       text() {
         return phone.resolved(new TextDecoder().decode(state(this).body ?? new Uint8Array()));
@@ -902,18 +978,21 @@ export class Phone {
         return new VmPromise<void>((resolve, reject) => {
           void phone
             .native(() => phone.options.network(url, init))
-            .then((answer) => {
-              if (answer.error) return reject(phone.vmError(answer.error));
-              const s = state(this.response);
-              s.status = answer.status ?? 200;
-              s.headers = answer.headers ?? [];
-              s.url = url;
-              s.body =
-                typeof answer.body === 'string'
-                  ? new TextEncoder().encode(answer.body)
-                  : (answer.body ?? new Uint8Array());
-              resolve();
-            }, (error: unknown) => reject(phone.vmError(String(error))));
+            .then(
+              (answer) => {
+                if (answer.error) return reject(phone.vmError(answer.error));
+                const s = state(this.response);
+                s.status = answer.status ?? 200;
+                s.headers = answer.headers ?? [];
+                s.url = url;
+                s.body =
+                  typeof answer.body === 'string'
+                    ? new TextEncoder().encode(answer.body)
+                    : (answer.body ?? new Uint8Array());
+                resolve();
+              },
+              (error: unknown) => reject(phone.vmError(String(error))),
+            );
         });
       }
       cancel() {

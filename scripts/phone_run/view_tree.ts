@@ -17,6 +17,8 @@ export class ViewTree {
   /** Each committed tree of root 1, oldest first. */
   readonly commits: ShadowNode[][] = [];
   created = 0;
+  /** Called after each commit. */
+  onCommit: () => void = () => {};
 
   get root(): ShadowNode[] {
     return this.commits.at(-1) ?? [];
@@ -40,7 +42,10 @@ export class ViewTree {
   appendChild = (parent: ShadowNode, child: ShadowNode): void => void parent.children.push(child);
   createChildSet = (): ShadowNode[] => [];
   appendChildToSet = (set: ShadowNode[], child: ShadowNode): void => void set.push(child);
-  completeRoot = (_root: number, set: ShadowNode[]): void => void this.commits.push(set);
+  completeRoot = (_root: number, set: ShadowNode[]): void => {
+    this.commits.push(set);
+    this.onCommit();
+  };
 }
 
 /** Whether nothing under this node can be seen or heard by a screen reader. */
@@ -75,7 +80,8 @@ export function textOf(node: ShadowNode): string {
   return node.children.map(textOf).join('');
 }
 
-const isParagraph = (node: ShadowNode) => node.viewName === 'RCTParagraph' || node.viewName === 'RCTText';
+const isParagraph = (node: ShadowNode) =>
+  node.viewName === 'RCTParagraph' || node.viewName === 'RCTText';
 
 /** Texts that are drawn and not hidden, in tree order. */
 export function visibleTexts(roots: ShadowNode[]): string[] {
@@ -91,6 +97,23 @@ export function visibleTexts(roots: ShadowNode[]): string[] {
   };
   visit(roots);
   return texts;
+}
+
+/** Nodes that match and lie under nothing hidden, in tree order. */
+export function visibleNodes(
+  roots: ShadowNode[],
+  test: (node: ShadowNode) => boolean,
+): ShadowNode[] {
+  const found: ShadowNode[] = [];
+  const visit = (nodes: ShadowNode[]) => {
+    for (const node of nodes) {
+      if (isHidden(node)) continue;
+      if (test(node)) found.push(node);
+      visit(node.children);
+    }
+  };
+  visit(roots);
+  return found;
 }
 
 /** Why a touch on this node would not reach it, as a native hit test decides; null if it would. */
@@ -122,7 +145,8 @@ function describe(node: ShadowNode): string {
   if (isParagraph(node)) parts.push(JSON.stringify(textOf(node)));
   for (const key of shownProps) {
     const value = node.props[key];
-    if (value !== undefined && value !== null && value !== '') parts.push(`${key}=${JSON.stringify(value)}`);
+    if (value !== undefined && value !== null && value !== '')
+      parts.push(`${key}=${JSON.stringify(value)}`);
   }
   const source = node.props.source as { uri?: string }[] | { uri?: string } | undefined;
   const uri = Array.isArray(source) ? source[0]?.uri : source?.uri;
