@@ -116,6 +116,18 @@ export class Phone {
     ) as Builtins;
     this.installGlobals();
     this.tree.onCommit = () => this.commitAt.push(this.calls.length);
+    process.on('unhandledRejection', this.unhandled);
+  }
+
+  // A promise of the app's that fails with nobody waiting for it: Hermes reports it, so here too.
+  private readonly unhandled = (reason: unknown, promise: Promise<unknown>) => {
+    if (!(promise instanceof this.builtins.Promise)) throw reason;
+    this.errors.push(`unhandled rejection: ${(reason as Error)?.message ?? String(reason)}`);
+  };
+
+  /** Stops listening for the app's unhandled rejections. */
+  dispose(): void {
+    process.off('unhandledRejection', this.unhandled);
   }
 
   /** Runs the bundle and starts the app's surface, as the native host does on launch. */

@@ -38,12 +38,22 @@ const bannerUnit: Record<PhonePlatform, string> = {
 
 for (const platform of ['android', 'ios'] as const) {
   describe(`the ${platform} bundle on a phone`, () => {
-    let tour: Tour;
+    let walked: Tour | undefined;
+    let failure: unknown;
     before(async () => {
-      tour = await takeTour(await phoneExport(platform));
+      // A walk that breaks off fails every test below with its reason, not a cancelled hook.
+      walked = await takeTour(await phoneExport(platform)).catch((error: unknown) => {
+        failure = error;
+        return undefined;
+      });
     });
+    const tourOrFailure = (): Tour => {
+      if (!walked) throw failure;
+      return walked;
+    };
 
     it('runs without a JavaScript error or an error line', () => {
+      const tour = tourOrFailure();
       assert.deepEqual(tour.errors, []);
       const lines = [tour.startup, tour.home, tour.video, tour.back, tour.search, tour.about]
         .flatMap((step) => step.console)
@@ -52,6 +62,7 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     it('starts up in order: splash held, boxes opened one by one, fonts, first frame, splash down, SDK start', () => {
+      const tour = tourOrFailure();
       assertInOrder(tour.log, [
         /^ExpoSplashScreen\.preventAutoHideAsync\(/,
         /^AppRegistry\.runApplication\(.*main/,
@@ -73,6 +84,7 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     it("shows the home tab's ring until the answers come, then their cards and categories", () => {
+      const tour = tourOrFailure();
       assert.ok(
         tour.startup.tree.some(
           (line) => /accessibilityRole="progressbar"/.test(line) && !/hidden/.test(line),
@@ -91,6 +103,7 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     it('shows the error text when the latest highlights fail', () => {
+      const tour = tourOrFailure();
       assert.ok(
         tour.failed.texts.includes('Failed to load Matches'),
         tour.failed.texts.join(' | '),
@@ -99,6 +112,7 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     it('opens the video page with its two players on a press, refuses the covered page, and back closes it', () => {
+      const tour = tourOrFailure();
       assert.ok(tour.video.texts.includes(card.label), tour.video.texts.join(' | '));
       assert.equal(tour.video.views.RNCWebView, 2);
       assert.match(tour.coveredPress, /pointerEvents="none"/);
@@ -107,6 +121,7 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     it('checks for an interstitial on the switch to Search, and loads one when none is ready', () => {
+      const tour = tourOrFailure();
       assertInOrder(tour.search.calls, [
         /^AppLovinMAX\.isInterstitialReady\(/,
         /^AppLovinMAX\.loadInterstitial\(/,
@@ -119,6 +134,7 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     it("lists About's rows", () => {
+      const tour = tourOrFailure();
       for (const row of [
         'About Us',
         'Mail Us',
@@ -133,6 +149,7 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     it('creates the banner ad view only after the SDK answered its start', () => {
+      const tour = tourOrFailure();
       assertInOrder(tour.log, [
         /^AppLovinMAX\.initialize\(/,
         /^\(AppLovinMAX answered initialize\)$/,

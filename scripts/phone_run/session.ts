@@ -60,5 +60,14 @@ export async function startPhone(
       }
     },
   });
-  return { phone, requests, scripted, hold, close: () => server.close() };
+  return {
+    phone,
+    requests,
+    scripted,
+    hold,
+    close: async () => {
+      phone.dispose();
+      await server.close();
+    },
+  };
 }

@@ -114,6 +114,11 @@ export async function takeTour(exported: PhoneExport): Promise<Tour> {
       coveredPress,
       log: transcript(phone),
     };
+  } catch (error) {
+    const drawn = visibleTexts(phone.tree.root).filter((t) => /\w/.test(t));
+    throw new Error(
+      `${(error as Error).message}\nJavaScript errors: ${phone.errors.join('\n') || 'none'}\nDrawn: ${drawn.join(' | ') || 'nothing'}`,
+    );
   } finally {
     await session.close();
   }
