@@ -815,13 +815,16 @@ export class Phone {
         const files = this.files;
         const record = (method: string, uri: string) => this.record('FileSystem', method, [uri]);
         const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
-        class FileSystemFile extends base.SharedObject {
+        // What files and directories share: a path the app names by its URI.
+        class FileSystemPath extends base.SharedObject {
           uri: string;
           constructor(uri: string) {
             super();
             this.uri = uri;
           }
           validatePath() {}
+        }
+        class FileSystemFile extends FileSystemPath {
           get exists() {
             record('File.exists', this.uri);
             return files.has(pathOf(this.uri));
@@ -856,13 +859,7 @@ export class Phone {
             files.delete(pathOf(this.uri));
           }
         }
-        class FileSystemDirectory extends base.SharedObject {
-          uri: string;
-          constructor(uri: string) {
-            super();
-            this.uri = uri;
-          }
-          validatePath() {}
+        class FileSystemDirectory extends FileSystemPath {
           get exists() {
             return true;
           }
