@@ -1,5 +1,6 @@
 // `npm test`: lint and the format check, the type check, the unit, component and back-end tests,
-// the build check of both phones, then the browser tests. Every step runs, so a formatting slip
+// the build check of both phones, the phone run of their exported JavaScript, then the browser
+// tests. Every step runs, so a formatting slip
 // hides no test result; the run ends with each step's outcome and fails if any step failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -19,6 +20,11 @@ const steps: Step[] = [
     name: 'phone builds',
     command: process.execPath,
     args: ['--import', 'tsx', 'scripts/phone_build_check.ts'],
+  },
+  {
+    name: 'phone run',
+    command: process.execPath,
+    args: ['--import', 'tsx', '--test', 'scripts/phone_run/phone_run.test.ts'],
   },
 ];
 if (existsSync('e2e/run.ts')) {

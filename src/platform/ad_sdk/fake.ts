@@ -42,9 +42,16 @@ export class FakeAdSdk implements AdSdk {
   bannerListener: AdViewListener | null = null;
   mrecListener: AdViewListener | null = null;
 
+  /** As the SDK's own flag: true once initialise has answered with a configuration. */
+  isInitialized = false;
+  /** When set, initialise answers only once this settles, as a real start takes its time. */
+  initializeGate: Promise<void> | null = null;
+
   async initialize(sdkKey: string, terms: TermsAndPrivacy): Promise<AdConfiguration | null> {
     this.calls.push({ method: 'initialize', sdkKey, terms });
+    await this.initializeGate;
     if (this.initializeAnswer instanceof Error) throw this.initializeAnswer;
+    this.isInitialized = this.initializeAnswer !== null;
     return this.initializeAnswer;
   }
 

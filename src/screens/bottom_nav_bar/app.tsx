@@ -1,5 +1,5 @@
 // `App` is the root tab host: the tab view, the banner ad, the ad start and the shared audio.
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
@@ -96,14 +96,17 @@ class AppState {
     ];
   }
 
-  bannerView() {
+  /** The surface above the bar; the SDK's view joins it once the SDK's start has settled. */
+  bannerView(sdkStartSettled: boolean) {
     return (
       <View style={{ backgroundColor: theme.canvasColor }}>
-        <BannerAdView
-          adUnitId={this.ads.bannerAdUnitId}
-          adFormat="banner"
-          listener={this.ads.bannerListener()}
-        />
+        {sdkStartSettled ? (
+          <BannerAdView
+            adUnitId={this.ads.bannerAdUnitId}
+            adFormat="banner"
+            listener={this.ads.bannerListener()}
+          />
+        ) : null}
       </View>
     );
   }
@@ -113,11 +116,15 @@ class AppState {
 function RebuiltTabbedView({ state, controller }: { state: AppState; controller: MainController }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller.subscribe(rebuild), [controller]);
+  const sdkStartSettled = useSyncExternalStore(
+    state.ads.startSettling.subscribe,
+    () => state.ads.startSettled,
+  );
   return (
     <TabbedView
       controller={state.tabController}
       items={state.barItems()}
-      bannerView={state.bannerView()}
+      bannerView={state.bannerView(sdkStartSettled)}
       screens={state.buildScreens(controller)}
     />
   );
