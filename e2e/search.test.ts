@@ -266,7 +266,7 @@ browserTest(
     // Another page of the origin filled the storage to its last character.
     await page.evaluate(() => {
       let n = 0;
-      for (let size = 1 << 20; size >= 1; ) {
+      for (let size = 1 << 20; size >= 1;) {
         try {
           localStorage.setItem(`filler ${n++}`, 'x'.repeat(size));
         } catch {

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { backendOrigin } from '../../../config';
 import { youtubeLayer, type YoutubeController } from '../../../platform/youtube';
 import { colors } from '../../../theme';
 import { useColumnWidth } from '../../../toolkit/app_column';
@@ -95,7 +96,12 @@ function Player({
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         onTouchStart={touch}
       >
-        <VideoSurface controller={controller} width={width} height={height} />
+        <VideoSurface
+          controller={controller}
+          width={width}
+          height={height}
+          embedderOrigin={backendOrigin()}
+        />
         <Pressable
           accessible={false}
           style={StyleSheet.absoluteFill}
