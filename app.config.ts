@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
-import { startupBoxes } from './src/models/boxes';
 // The values src/config.ts ships while a setting is not given.
 import placeholders from './src/placeholders.json';
 
@@ -85,12 +84,20 @@ export function isDevelopmentBuild(env: BuildEnvironment): boolean {
   return env.EAS_BUILD_PROFILE === 'development' || env.APP_VARIANT === 'development';
 }
 
+/**
+ * The app's boxes (src/models/boxes; the config loader reads no app module), each one file in the
+ * documents directory, Android's "file" domain.
+ */
+export const boxFileNames = ['liked', 'Recentsearch', 'RecentlyPlayed', 'playlists'].map(
+  (name) => `${name}.json`,
+);
+
 /** The files Android backs up and moves to a new phone: the boxes (recent searches and the rest). */
 export function backupRules(): { dataExtraction: string; fullBackup: string } {
   // Naming what is included leaves out everything else: caches, the downloaded updates and the
   // ad SDK's preferences.
   const includes = (indent: string) =>
-    startupBoxes.map((name) => `${indent}<include domain="file" path="${name}.json" />`);
+    boxFileNames.map((name) => `${indent}<include domain="file" path="${name}" />`);
   const xml = (root: string, lines: string[]) =>
     ['<?xml version="1.0" encoding="utf-8"?>', `<${root}>`, ...lines, `</${root}>`, ''].join('\n');
   const section = (tag: string) => [`  <${tag}>`, ...includes('    '), `  </${tag}>`];
