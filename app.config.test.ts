@@ -190,6 +190,12 @@ describe("the development launcher's settings", () => {
   ])('%s: %s', (_name, env, development) => {
     expect(isDevelopmentBuild(env)).toBe(development);
     expect(plugins(env).includes('expo-dev-client')).toBe(development);
+    // Prebuild would apply the installed package's plugin by itself unless it is noted as done.
+    const history = appConfig({ ...complete, ...env })._internal?.pluginHistory ?? {};
+    expect(['expo-dev-client', 'expo-dev-launcher'].map((name) => name in history)).toEqual([
+      !development,
+      !development,
+    ]);
   });
 });
 

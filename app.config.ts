@@ -1,7 +1,12 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  History,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 // The values src/config.ts ships while a setting is not given.
@@ -109,6 +114,16 @@ export function backupRules(): { dataExtraction: string; fullBackup: string } {
     fullBackup: xml('full-backup-content', includes('  ')),
   };
 }
+
+/**
+ * Prebuild applies expo-dev-client's plugin by itself whenever the package is installed; noting
+ * its plugins as applied keeps the launcher's settings out of every other build.
+ */
+const withoutDevelopmentLauncher: ConfigPlugin = (config) => {
+  for (const name of ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'])
+    History.addHistoryItem(config, { name, version: 'left out: not a development build' });
+  return config;
+};
 
 // Android 12 and later read the data-extraction rules; older ones the full-backup content.
 const withBackupRules: ConfigPlugin = (config) => {
