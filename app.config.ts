@@ -203,118 +203,123 @@ export function appConfig(env: BuildEnvironment): ExpoConfig {
   }
   const owner = env.EXPO_OWNER || undefined;
   const projectId = env.EAS_PROJECT_ID || undefined;
-  return withBackupRules(
-    withLeftToRight({
-      name: 'Vellora',
-      slug: 'vellora',
-      // Links into the app: vellora://competition/Serie%20A opens that page (src/navigation/paths).
-      scheme: 'vellora',
-      ...(owner ? { owner } : {}),
-      version: '1.0.0',
-      // The runtime version is a hash of everything native: an update only reaches builds whose
-      // native code it was made against. The channel comes with each EAS profile (eas.json).
-      runtimeVersion: { policy: 'fingerprint' },
-      updates: projectId
-        ? { url: `https://u.expo.dev/${projectId}`, enabled: true }
-        : // Without a project there is nothing to ask: the build runs the bundle it carries.
-          { enabled: false },
-      extra: projectId ? { eas: { projectId } } : {},
-      // Portrait and both landscapes: the video page turns to landscape and back at run time.
-      orientation: 'default',
-      userInterfaceStyle: 'dark',
-      backgroundColor: '#000000',
-      icon: './assets/images/icon.png',
-      android: {
-        package: env.EXPO_PUBLIC_ANDROID_APP_ID || 'com.brantic.vellora',
-        adaptiveIcon: {
-          foregroundImage: './assets/images/adaptive-icon.png',
-          backgroundColor: '#000000',
-        },
-        // Kept (merged in by the plugins and libraries):
-        // - INTERNET: the back end, the pictures, YouTube and the ads.
-        // - MODIFY_AUDIO_SETTINGS: expo-audio sets the audio mode (silent switch, mixing) through it.
-        // - ACCESS_NETWORK_STATE (from the AppLovin SDK): it asks for ads only when online.
-        // - AD_ID: the ad SDK reads the advertising id for ad choice and frequency caps; declared
-        //   here because its manifest comes from Maven at Gradle time and cannot be checked offline.
-        permissions: ['com.google.android.gms.permission.AD_ID'],
-        // Added by the template and by expo-file-system / expo-audio, used by nothing: the app
-        // records nothing, draws over no other app and keeps its files in its own directory.
-        blockedPermissions: [
-          'android.permission.RECORD_AUDIO',
-          'android.permission.SYSTEM_ALERT_WINDOW',
-          'android.permission.READ_EXTERNAL_STORAGE',
-          'android.permission.WRITE_EXTERNAL_STORAGE',
-          'android.permission.VIBRATE',
-        ],
-      },
-      ios: {
-        bundleIdentifier: 'com.brantic.vellora',
-        supportsTablet: true,
-        // The app uses only the system's own encryption (HTTPS): no export compliance papers.
-        config: { usesNonExemptEncryption: false },
-        privacyManifests,
-        infoPlist: {
-          // One locale, English: with no right-to-left localisation iOS never mirrors the app.
-          CFBundleDevelopmentRegion: 'en',
-          CFBundleLocalizations: ['en'],
-          NSUserTrackingUsageDescription:
-            'Vellora is free thanks to ads. Allowing tracking lets the ad network show you ads that fit your interests.',
-          SKAdNetworkItems: skAdNetworkIds(env.SKADNETWORK_IDS_FILE).map((id) => ({
-            SKAdNetworkIdentifier: id,
-          })),
-        },
-      },
-      web: {
-        bundler: 'metro',
-        output: 'single',
+  const launcher = isDevelopmentBuild(env)
+    ? (config: ExpoConfig) => config
+    : withoutDevelopmentLauncher;
+  return launcher(
+    withBackupRules(
+      withLeftToRight({
         name: 'Vellora',
-        shortName: 'Vellora',
+        slug: 'vellora',
+        // Links into the app: vellora://competition/Serie%20A opens that page (src/navigation/paths).
+        scheme: 'vellora',
+        ...(owner ? { owner } : {}),
+        version: '1.0.0',
+        // The runtime version is a hash of everything native: an update only reaches builds whose
+        // native code it was made against. The channel comes with each EAS profile (eas.json).
+        runtimeVersion: { policy: 'fingerprint' },
+        updates: projectId
+          ? { url: `https://u.expo.dev/${projectId}`, enabled: true }
+          : // Without a project there is nothing to ask: the build runs the bundle it carries.
+            { enabled: false },
+        extra: projectId ? { eas: { projectId } } : {},
+        // Portrait and both landscapes: the video page turns to landscape and back at run time.
+        orientation: 'default',
+        userInterfaceStyle: 'dark',
         backgroundColor: '#000000',
-        themeColor: '#000000',
-        favicon: './assets/images/favicon.png',
-      },
-      plugins: [
-        [
-          'expo-splash-screen',
-          {
-            image: './assets/images/splash-icon.png',
-            imageWidth: 200,
-            resizeMode: 'contain',
+        icon: './assets/images/icon.png',
+        android: {
+          package: env.EXPO_PUBLIC_ANDROID_APP_ID || 'com.brantic.vellora',
+          adaptiveIcon: {
+            foregroundImage: './assets/images/adaptive-icon.png',
             backgroundColor: '#000000',
           },
-        ],
-        [
-          'expo-font',
-          {
-            fonts: [
-              './assets/fonts/la-solid-900.ttf',
-              './node_modules/@expo-google-fonts/figtree/400Regular/Figtree_400Regular.ttf',
-              './node_modules/@expo-google-fonts/figtree/700Bold/Figtree_700Bold.ttf',
-            ],
+          // Kept (merged in by the plugins and libraries):
+          // - INTERNET: the back end, the pictures, YouTube and the ads.
+          // - MODIFY_AUDIO_SETTINGS: expo-audio sets the audio mode (silent switch, mixing) through it.
+          // - ACCESS_NETWORK_STATE (from the AppLovin SDK): it asks for ads only when online.
+          // - AD_ID: the ad SDK reads the advertising id for ad choice and frequency caps; declared
+          //   here because its manifest comes from Maven at Gradle time and cannot be checked offline.
+          permissions: ['com.google.android.gms.permission.AD_ID'],
+          // Added by the template and by expo-file-system / expo-audio, used by nothing: the app
+          // records nothing, draws over no other app and keeps its files in its own directory.
+          blockedPermissions: [
+            'android.permission.RECORD_AUDIO',
+            'android.permission.SYSTEM_ALERT_WINDOW',
+            'android.permission.READ_EXTERNAL_STORAGE',
+            'android.permission.WRITE_EXTERNAL_STORAGE',
+            'android.permission.VIBRATE',
+          ],
+        },
+        ios: {
+          bundleIdentifier: 'com.brantic.vellora',
+          supportsTablet: true,
+          // The app uses only the system's own encryption (HTTPS): no export compliance papers.
+          config: { usesNonExemptEncryption: false },
+          privacyManifests,
+          infoPlist: {
+            // One locale, English: with no right-to-left localisation iOS never mirrors the app.
+            CFBundleDevelopmentRegion: 'en',
+            CFBundleLocalizations: ['en'],
+            NSUserTrackingUsageDescription:
+              'Vellora is free thanks to ads. Allowing tracking lets the ad network show you ads that fit your interests.',
+            SKAdNetworkItems: skAdNetworkIds(env.SKADNETWORK_IDS_FILE).map((id) => ({
+              SKAdNetworkIdentifier: id,
+            })),
           },
+        },
+        web: {
+          bundler: 'metro',
+          output: 'single',
+          name: 'Vellora',
+          shortName: 'Vellora',
+          backgroundColor: '#000000',
+          themeColor: '#000000',
+          favicon: './assets/images/favicon.png',
+        },
+        plugins: [
+          [
+            'expo-splash-screen',
+            {
+              image: './assets/images/splash-icon.png',
+              imageWidth: 200,
+              resizeMode: 'contain',
+              backgroundColor: '#000000',
+            },
+          ],
+          [
+            'expo-font',
+            {
+              fonts: [
+                './assets/fonts/la-solid-900.ttf',
+                './node_modules/@expo-google-fonts/figtree/400Regular/Figtree_400Regular.ttf',
+                './node_modules/@expo-google-fonts/figtree/700Bold/Figtree_700Bold.ttf',
+              ],
+            },
+          ],
+          // Nothing records, and nothing ever plays: the player keeps its own play-in-background
+          // setting, but the phones declare no background audio (no iOS audio mode, no foreground
+          // media service), which review would reject with nothing audible.
+          [
+            'expo-audio',
+            {
+              microphonePermission: false,
+              recordAudioAndroid: false,
+              enableBackgroundPlayback: false,
+            },
+          ],
+          'expo-screen-orientation',
+          'expo-navigation-bar',
+          'expo-status-bar',
+          'expo-system-ui',
+          'expo-image',
+          'expo-updates',
+          // The launcher's local-network text, Bonjour key and extra URL scheme are for finding a
+          // development server: a store build must not carry them.
+          ...(isDevelopmentBuild(env) ? ['expo-dev-client'] : []),
         ],
-        // Nothing records, and nothing ever plays: the player keeps its own play-in-background
-        // setting, but the phones declare no background audio (no iOS audio mode, no foreground
-        // media service), which review would reject with nothing audible.
-        [
-          'expo-audio',
-          {
-            microphonePermission: false,
-            recordAudioAndroid: false,
-            enableBackgroundPlayback: false,
-          },
-        ],
-        'expo-screen-orientation',
-        'expo-navigation-bar',
-        'expo-status-bar',
-        'expo-system-ui',
-        'expo-image',
-        'expo-updates',
-        // The launcher's local-network text, Bonjour key and extra URL scheme are for finding a
-        // development server: a store build must not carry them.
-        ...(isDevelopmentBuild(env) ? ['expo-dev-client'] : []),
-      ],
-    }),
+      }),
+    ),
   );
 }
 
