@@ -1,12 +1,7 @@
 import { consoleLayer, recordingConsole } from '../console';
 import { BoxStore } from './box_store';
 import { boxStoreLayer } from './index.web';
-import {
-  storageBoxFiles,
-  webBoxFiles,
-  windowStorageChanges,
-  type WebStorage,
-} from './web_files';
+import { storageBoxFiles, webBoxFiles, windowStorageChanges, type WebStorage } from './web_files';
 
 /** Web storage in memory; past `room` characters of keys and values a write fails as the quota. */
 function memoryStorage(): WebStorage & { items: Map<string, string>; room: number } {
