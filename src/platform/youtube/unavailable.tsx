@@ -18,7 +18,11 @@ export function isVideoId(id: string): boolean {
 /** The player's own look for a video it cannot play, drawn without making a player. */
 export function VideoUnavailable() {
   return (
-    <View style={styles.surface} accessible accessibilityLabel="Video unavailable">
+    <View
+      style={[StyleSheet.absoluteFill, styles.surface]}
+      accessible
+      accessibilityLabel="Video unavailable"
+    >
       <View style={styles.mark}>
         <Text allowFontScaling={false} style={styles.markText}>
           !
@@ -51,11 +55,6 @@ export function checkedSurface(
 
 const styles = StyleSheet.create({
   surface: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     backgroundColor: '#000000',
     alignItems: 'center',
     justifyContent: 'center',
