@@ -92,6 +92,7 @@ export const releaseEnv = {
   EXPO_PUBLIC_SUPPORT_EMAIL: 'help@vellora.test',
   EXPO_PUBLIC_IOS_APP_ID: '6400000001',
   EXPO_PUBLIC_REVIEW_IOS_APP_ID: '6400000001',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://vellora.test/privacy',
   EXPO_OWNER: 'brantic',
   EAS_PROJECT_ID: '0b6a4c1e-2f3d-4e5a-8b7c-9d0e1f2a3b4c',
 };
@@ -205,10 +206,38 @@ export function nativeProjectFaults(dir: string): string[] {
     /<data android:scheme="vellora"\s*\/>/.test(manifest),
     'Android does not open vellora:// links in the app',
   );
+  expect(
+    !manifest.includes('exp+'),
+    "Android store build opens the development launcher's exp+ links",
+  );
+  // Backups keep the boxes (the recent searches among them) and nothing else.
+  const backup = read('android/app/src/main/res/xml/backup_rules.xml');
+  const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+  expect(
+    attribute(manifest, 'application', 'android:fullBackupContent') === '@xml/backup_rules' &&
+      attribute(manifest, 'application', 'android:dataExtractionRules') ===
+        '@xml/data_extraction_rules',
+    'Android backs up the app with no rules (fullBackupContent, dataExtractionRules)',
+  );
+  for (const [name, rules, times] of [
+    ['backup_rules.xml', backup, 1],
+    ['data_extraction_rules.xml', extraction, 2],
+  ] as const)
+    expect(
+      rules.split('path="Recentsearch.json"').length - 1 === times &&
+        !/domain="(root|external|sharedpref)"|cache/.test(rules),
+      `Android ${name} does not keep exactly the box files`,
+    );
 
   const info = plist.parse(read('ios/Vellora/Info.plist') || '<plist><dict/></plist>');
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   expect(schemes.includes('vellora'), 'iOS does not open vellora:// links in the app');
+  expect(
+    !schemes.some((scheme) => scheme.startsWith('exp+')),
+    "iOS store build opens the development launcher's exp+ links",
+  );
+  for (const key of ['NSLocalNetworkUsageDescription', 'NSBonjourServices'])
+    expect(!(key in info), `iOS store build carries the development launcher's ${key}`);
   const project = existsSync(join(dir, 'ios/Vellora.xcodeproj/project.pbxproj'))
     ? read('ios/Vellora.xcodeproj/project.pbxproj')
     : '';

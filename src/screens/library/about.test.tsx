@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { supportEmail, termsPageUrl } from '../../config';
+import { adSdkLayer } from '../../platform/ad_sdk';
+import { FakeAdSdk } from '../../platform/ad_sdk/fake';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { identityLayer, type PlatformName } from '../../platform/identity';
 import { launcherLayer } from '../../platform/launcher';
@@ -177,5 +179,47 @@ describe('"Privacy & Terms"', () => {
 
     expect(screen.queryByRole('header', { name: 'Vellora' })).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'About Us' })).toBeOnTheScreen();
+  });
+});
+
+describe('the privacy settings row', () => {
+  let sdk: FakeAdSdk;
+  beforeEach(() => {
+    sdk = new FakeAdSdk();
+    restores.push(adSdkLayer.use(sdk));
+  });
+  const start = (region: string) =>
+    act(async () => {
+      sdk.initializeAnswer = { consentFlowUserGeography: region };
+      await sdk.initialize('KEY', { privacyPolicyUrl: 'p', termsOfServiceUrl: 't' });
+    });
+
+  it.each([
+    { name: 'before the SDK has started', region: null },
+    { name: 'outside a consent region', region: 'O' },
+    { name: 'where the SDK cannot tell the region', region: 'U' },
+  ])('is not there $name', async ({ region }) => {
+    await showAbout();
+    if (region !== null) await start(region);
+    expect(screen.getByText('Privacy & Terms')).toBeOnTheScreen();
+    expect(screen.queryByText('Privacy settings')).toBeNull();
+  });
+
+  it('appears once the SDK places the user in a consent region, and shows its form again', async () => {
+    await showAbout();
+    await start('G');
+    await tap('Privacy settings');
+    expect(sdk.methods().filter((method) => method === 'showConsentForm')).toHaveLength(1);
+  });
+
+  it('says so on the console when the form cannot be shown, and keeps the page', async () => {
+    const console = recordingConsole();
+    restores.push(consoleLayer.use(console));
+    sdk.consentFormAnswer = new Error('No CMP');
+    await start('G');
+    await showAbout();
+    await tap('Privacy settings');
+    expect(console.lines).toEqual(['Showing the privacy settings failed: No CMP']);
+    expect(screen.getByText('Privacy settings')).toBeOnTheScreen();
   });
 });

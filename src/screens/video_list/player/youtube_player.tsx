@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { backendOrigin } from '../../../config';
 import { youtubeLayer, type YoutubeController } from '../../../platform/youtube';
 import { colors } from '../../../theme';
 import { useColumnWidth } from '../../../toolkit/views/app_column';
@@ -98,7 +99,12 @@ function Player({
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         onTouchStart={touch}
       >
-        <VideoSurface controller={controller} width={width} height={height} />
+        <VideoSurface
+          controller={controller}
+          width={width}
+          height={height}
+          embedderOrigin={backendOrigin()}
+        />
         {/* For touch and pointer only: the keyboard reaches the controls themselves. */}
         <Pressable
           accessible={false}
