@@ -123,6 +123,7 @@ const pages: PageBuilders = {
   video: () => null,
   addressedVideo: () => null,
   searchResults: () => null,
+  notFound: () => null,
   terms: () => null,
 };
 
