@@ -602,20 +602,18 @@ describe('compression and caching', () => {
     expect(answer.headers['cache-control']).toBe(caching);
   });
 
-  it.each([
-    '/',
-    '/search?q=real',
-    '/vellora/images/crests/3-1.png',
-    '/vellora/images/serie-a.png',
-  ])('revalidates %s by its ETag', async (path) => {
-    const first = await get(path);
-    expect(first.headers.etag).toEqual(expect.any(String));
-    const again = await get(path, { 'if-none-match': first.headers.etag as string });
-    expect(again.status).toBe(304);
-    expect(again.body).toHaveLength(0);
-    const other = await get('/vellora/images/crests/7-1.png', {
-      'if-none-match': first.headers.etag as string,
-    });
-    expect(other.status).toBe(200);
-  });
+  it.each(['/', '/search?q=real', '/vellora/images/crests/3-1.png', '/vellora/images/serie-a.png'])(
+    'revalidates %s by its ETag',
+    async (path) => {
+      const first = await get(path);
+      expect(first.headers.etag).toEqual(expect.any(String));
+      const again = await get(path, { 'if-none-match': first.headers.etag as string });
+      expect(again.status).toBe(304);
+      expect(again.body).toHaveLength(0);
+      const other = await get('/vellora/images/crests/7-1.png', {
+        'if-none-match': first.headers.etag as string,
+      });
+      expect(other.status).toBe(200);
+    },
+  );
 });

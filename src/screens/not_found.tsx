@@ -10,7 +10,9 @@ import { AppText } from '../toolkit/views';
 export function NotFoundPage() {
   const navigator = useNavigator();
   // The page lies over the home tab's root: going home is closing it.
-  const home = linkTo(tabPath(0), () => navigator.popUntil((route) => route === navigator.routes[0]));
+  const home = linkTo(tabPath(0), () =>
+    navigator.popUntil((route) => route === navigator.routes[0]),
+  );
   return (
     <View style={styles.page}>
       <AppText accessibilityRole="header" aria-level={1} style={styles.heading}>

@@ -31,7 +31,8 @@ export function HomeScreen({ controller }: { controller: MainController }) {
   }, [settled]);
 
   if (status === LoadPage.loading) return <ProgressPage />;
-  if (status === LoadPage.error) return <MessagePage text="Failed to load Matches" heading="Home" />;
+  if (status === LoadPage.error)
+    return <MessagePage text="Failed to load Matches" heading="Home" />;
   if (status !== LoadPage.loaded) return null;
   // Fewer than six latest records count as none: the competitions are not shown either.
   if (state.users.length < latestCount)
