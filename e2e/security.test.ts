@@ -116,7 +116,9 @@ browserTest(
     await heading(page, 'Page not found').waitFor();
 
     await page.waitForTimeout(300);
-    assert.deepEqual(violations, []);
+    // Read through a function: the assertion below would narrow the list itself to never[].
+    const reported = (): Violation[] => [...violations];
+    assert.deepEqual(reported(), []);
     assert.deepEqual(app.consoleErrors, []);
 
     // The policy is on: an inline script, an outside script and an outside frame are refused.
@@ -134,11 +136,12 @@ browserTest(
       return 'inlineRan' in window;
     });
     assert.equal(refused, false, 'an inline script ran');
-    assert.deepEqual(violations.map((v) => v.directive).sort(), [
-      'frame-src',
-      'script-src-elem',
-      'script-src-elem',
-    ]);
+    assert.deepEqual(
+      reported()
+        .map((v) => v.directive)
+        .sort(),
+      ['frame-src', 'script-src-elem', 'script-src-elem'],
+    );
   },
   { serviceWorkers: true, path: null },
 );

@@ -7,6 +7,7 @@ import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import type { HighlightRecord } from './records';
+import { contentSecurityPolicy } from './security_headers';
 import { createServer } from './server';
 
 const record = (id: number): HighlightRecord => ({
@@ -172,5 +173,70 @@ describe('page addresses', () => {
     expect(statusLines(received)).toEqual([`HTTP/1.1 ${status}`]);
     expect(head(received)['content-type']).toBe('text/html; charset=utf-8');
     expect(received.endsWith(appPage)).toBe(true);
+  });
+});
+
+describe('security headers', () => {
+  const answers = [
+    '/',
+    '/competition/Serie%20A',
+    '/nope',
+    items,
+    '/tos',
+    '/vellora/images/crests/lazio.png',
+    '/vellora/getItems.php?page=x',
+  ];
+
+  it.each(answers)(
+    '%s carries the policy, nosniff, a referrer policy and no HSTS',
+    async (path) => {
+      const headers = head(await raw(port, get(path)));
+      const policy = headers['content-security-policy'];
+      expect(policy.split('; ')).toEqual(
+        expect.arrayContaining([
+          "default-src 'self'",
+          "style-src 'self' 'unsafe-inline'",
+          "object-src 'none'",
+          "base-uri 'none'",
+          "form-action 'none'",
+          "frame-ancestors 'self'",
+        ]),
+      );
+      // No inline script is allowed: the one the build had is a file of its own.
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+      expect(policy).toMatch(/script-src 'self' https:\/\/www\.youtube\.com(;|$)/);
+      expect(policy).toMatch(/frame-src 'self' https:\/\/www\.youtube\.com/);
+      expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/[^;]+/);
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(headers['permissions-policy']).toContain('camera=()');
+      expect(headers['strict-transport-security']).toBeUndefined();
+    },
+  );
+
+  it.each([
+    { publicUrl: 'https://highlights.example', hsts: 'max-age=31536000' },
+    { publicUrl: 'http://highlights.example', hsts: undefined },
+  ])('behind $publicUrl HSTS is $hsts', async ({ publicUrl, hsts }) => {
+    const behind = createServer({ data: records, publicUrl });
+    try {
+      await behind.listen({ port: 0, host: '127.0.0.1' });
+      const { port: behindPort } = behind.server.address() as { port: number };
+      expect(head(await raw(behindPort, get('/tos')))['strict-transport-security']).toBe(hsts);
+    } finally {
+      await behind.close();
+    }
+  });
+
+  it('takes the picture hosts from the build settings', async () => {
+    const policy = contentSecurityPolicy({
+      scripts: ['https://player.example'],
+      frames: ['https://player.example'],
+      images: ['https://pictures.example'],
+      media: [],
+      connect: [],
+    });
+    expect(policy).toContain("img-src 'self' data: blob: https://pictures.example;");
+    expect(policy).toContain("script-src 'self' https://player.example;");
   });
 });
