@@ -149,9 +149,8 @@ export function welcomeCoverUrl(): string {
   );
 }
 
-// YouTube's IFrame player API: the script the web player loads, and where it and its frames
-// come from (the API's script loads the player's own from the same host).
-export const playerApiUrl = 'https://www.youtube.com/iframe_api';
+// Where YouTube's IFrame player API (src/platform/youtube, www.youtube.com/iframe_api) and the
+// player's own script come from, and its frames.
 export const playerScriptHosts: readonly string[] = ['https://www.youtube.com'];
 export const playerFrameHosts: readonly string[] = [
   'https://www.youtube.com',

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { playerApiUrl } from '../../config';
 import { layer } from '../../core/layer';
 import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
 
@@ -41,6 +40,7 @@ interface ApiWindow {
   onYouTubeIframeAPIReady?: () => void;
 }
 
+const apiUrl = 'https://www.youtube.com/iframe_api';
 const apiWaitMs = 15_000;
 const positionPollMs = 250;
 // The player's own letterbox colour, so the box looks the same before, without and around it.
@@ -63,7 +63,7 @@ function loadIframeApi(): Promise<IframeApi | null> {
       resolve(w.YT?.Player ? w.YT : null);
     };
     const script = document.createElement('script');
-    script.src = playerApiUrl;
+    script.src = apiUrl;
     script.async = true;
     script.onerror = () => {
       clearTimeout(timer);
