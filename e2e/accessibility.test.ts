@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -31,7 +32,9 @@ interface Finding {
 /** axe-core's findings (WCAG 2.2 A and AA, and its best practices) on the page as it stands, less those allowed. */
 async function accessibilityFindings(page: Page | Frame, { idle = true } = {}): Promise<Finding[]> {
   if (idle) await page.waitForLoadState('networkidle');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // Evaluated, not added as a script element: the page's content policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(readFileSync(axeSource, 'utf8'));
   // The embedded players' frames are YouTube's pages, not ours. A focusable element inside a
   // hidden subtree is a fault too, though axe-core only lists it as needing review.
   const findings: Finding[] = await page.evaluate(async () => {

@@ -11,7 +11,7 @@ import {
   type PageRoute,
   type PageTransition,
 } from '../toolkit/page_stack/page_stack';
-import { addressToPath, titleOf, type Address } from './paths';
+import { addressToPath, titleOf, videoAddress, type Address } from './paths';
 
 /** Every page a piece below the screens may open, with what it is opened with. */
 export interface PageParams {
@@ -37,6 +37,8 @@ export interface PageParams {
   };
   /** The terms page, in the web page. */
   terms: Record<string, never>;
+  /** The page of an address that names no page. */
+  notFound: { path: string };
 }
 
 export type PageName = keyof PageParams;
@@ -76,8 +78,9 @@ export function addressOf(request: PageRequest): Address | null {
       };
     }
     case 'video': {
+      // A record whose date or id cannot be in an address has no address of its own.
       const { id, hldate } = request.params.user;
-      return id === null || hldate === null ? null : { kind: 'video', date: hldate, id };
+      return videoAddress(hldate, id);
     }
     case 'addressedVideo':
       return { kind: 'video', date: request.params.date, id: request.params.id };
@@ -96,6 +99,8 @@ export function addressOf(request: PageRequest): Address | null {
     }
     case 'terms':
       return { kind: 'terms' };
+    case 'notFound':
+      return { kind: 'notFound', path: request.params.path };
   }
 }
 
@@ -133,6 +138,8 @@ export function requestOf(address: Address, controller: MainController): PageReq
       };
     case 'terms':
       return { page: 'terms', params: {} };
+    case 'notFound':
+      return { page: 'notFound', params: { path: address.path } };
   }
 }
 

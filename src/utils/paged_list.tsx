@@ -18,6 +18,7 @@ import {
   SectionHeading,
   type ListProps,
 } from './recent_users';
+import { highlightsHeading } from './status_pages';
 
 const renderCard: ListRenderItem<User> = ({ item }) => (
   <View style={styles.cardRow}>
@@ -107,7 +108,7 @@ export function RecentUsers3({
   const pageStart = readPageStart(currentPage);
   const lastPage = users[0]?.lastPage ?? null;
   const hasSearchWord = searchWord !== undefined && searchWord !== null;
-  const heading = hasSearchWord ? `${name} highlight search results` : `${name} Latest Highlights`;
+  const heading = highlightsHeading(name, searchWord);
 
   const prev = () => {
     if (readPageStart(currentPage) > 0) navigator.pop();

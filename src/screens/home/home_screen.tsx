@@ -31,11 +31,12 @@ export function HomeScreen({ controller }: { controller: MainController }) {
   }, [settled]);
 
   if (status === LoadPage.loading) return <ProgressPage />;
-  if (status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
+  if (status === LoadPage.error)
+    return <MessagePage text="Failed to load Matches" heading="Home" />;
   if (status !== LoadPage.loaded) return null;
   // Fewer than six latest records count as none: the competitions are not shown either.
   if (state.users.length < latestCount)
-    return <MessagePage text="No Highlight Matches Currently..." />;
+    return <MessagePage text="No Highlight Matches Currently..." heading="Home" />;
   return (
     <View style={styles.page}>
       <AppScrollView>

@@ -30,7 +30,8 @@ export function SearchPage({ controller }: { controller: MainController }) {
   const state = useCubitState(cubit);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;
-  if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
+  if (state.status === LoadPage.error)
+    return <MessagePage text="Failed to load Matches" heading="Search Highlights" />;
   if (state.status !== LoadPage.loaded) return <View style={styles.page} />;
 
   return (

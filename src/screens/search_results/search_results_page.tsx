@@ -32,7 +32,7 @@ import { RecentSearch } from '../../utils/recent_search';
 import { HighlightsPage } from '../../utils/highlights_page';
 import { LazyCardList } from '../../utils/lazy_lists';
 import { PrevNextButtons } from '../../utils/recent_users';
-import { MessagePage, ProgressPage } from '../../utils/status_pages';
+import { highlightsHeading, MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
 import { SearchResultsCubit } from './cubit/search_results_cubit';
 import { SearchResultsState } from './cubit/search_results_state';
@@ -264,11 +264,12 @@ function ResultPageMode({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
 
+  const heading = highlightsHeading(word, word);
   if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error)
-    return <MessagePage text="Failed to load Matches Category" />;
+    return <MessagePage text="Failed to load Matches Category" heading={heading} />;
   if (state.status !== LoadPage.loaded) return null;
-  if (state.users.length === 0) return <MessagePage text="Error" />;
+  if (state.users.length === 0) return <MessagePage text="Error" heading={heading} />;
   return (
     <HighlightsPage users={state.users} controller={controller} name={word} searchWord={word} />
   );
