@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { generateRecords } from '../../scripts/bench/records';
+import { defaultLimits } from './highlight_store';
+import { defaultPictureBytes } from './pictures';
 
 const root = resolve(__dirname, '../..');
 
@@ -75,6 +77,18 @@ describe('server command', () => {
     expect(run.address).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
   }, 20_000);
 
+  it('gives in its help the cache sizes a worker keeps when not told', async () => {
+    const run = await runServer(['--help']);
+    expect(run.code).toBe(0);
+    const mb = 1024 * 1024;
+    expect(run.stdout).toMatch(
+      new RegExp(`--match-list-cache MB .*\\(default ${defaultLimits.matchListBytes / mb}\\)`),
+    );
+    expect(run.stdout).toMatch(
+      new RegExp(`--picture-cache MB .*\\(default ${defaultPictureBytes / mb}\\)`),
+    );
+  }, 20_000);
+
   it.each([
     {
       name: 'a missing data file',
@@ -108,7 +122,8 @@ describe('server command', () => {
   );
 
   it('stops on SIGTERM with exit code 0 though a client holds a half-sent request', async () => {
-    const started = await startServer([]);
+    // The half-sent request is cut when the grace runs out; a short one keeps the test quick.
+    const started = await startServer(['--stop-grace', '0.2']);
     const { child, exited } = started;
     const address = new URL(started.address);
     const socket = connect(Number(address.port), address.hostname);

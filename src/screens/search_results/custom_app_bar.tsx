@@ -3,9 +3,9 @@ import { memo, useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontFamilies } from '../../theme';
-import { Ionicons } from '../../toolkit/icons';
-import { useNavigator } from '../../toolkit/page_stack';
-import { LineIcon } from '../../toolkit/views';
+import { Ionicons } from '../../toolkit/icons/icons';
+import { useNavigator } from '../../toolkit/page_stack/page_stack';
+import { LineIcon } from '../../toolkit/views/views';
 
 export const customAppBarHeight = 60;
 

@@ -9,7 +9,7 @@ import { setPreferredOrientations, type DeviceOrientation } from '../../platform
 import { setSystemBars } from '../../platform/system_bars';
 import { YoutubeController, type YoutubePlayerFlags } from '../../platform/youtube';
 import { colors } from '../../theme';
-import { AppScrollView } from '../../toolkit/views';
+import { AppScrollView } from '../../toolkit/views/views';
 import { TitleBar } from '../../utils/title_bar';
 import {
   CurrentPosition,

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { useWidthReports } from './own_width.web';
+import { useWidthReports } from './width_reports.web';
 
 // A browser's resize observer, as far as the hook uses it.
 class FakeObserver {

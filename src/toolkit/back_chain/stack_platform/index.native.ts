@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 
-import { platformName } from '../../platform/identity';
-import { layer } from '../../core/layer';
+import { platformName } from '../../../platform/identity';
+import { layer } from '../../../core/layer';
 import type { StackPlatform } from './types';
 
 export type { StackPlatform } from './types';

@@ -3,8 +3,8 @@ import { forwardRef, type ComponentRef } from 'react';
 import type { TextProps } from 'react-native';
 
 import { iconSubsetAddress } from './icon_subset_name';
-import { sharedStyle } from './shared_style';
-import { AppText } from './views';
+import { sharedStyle } from '../views/shared_style';
+import { AppText } from '../views/views';
 
 // The web declares each icon face in CSS: the browser fetches a face the first time a glyph of it
 // shows, and keeps the glyph invisible until then, as the font loader did, without the loader,

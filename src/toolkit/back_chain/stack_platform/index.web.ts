@@ -1,4 +1,4 @@
-import { layer } from '../../core/layer';
+import { layer } from '../../../core/layer';
 import type { StackPlatform } from './types';
 
 export type { StackPlatform } from './types';

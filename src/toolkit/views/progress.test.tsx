@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { reducedMotionLayer } from '../platform/reduced_motion';
-import { theme } from '../theme';
-import { Animated } from './animated';
+import { reducedMotionLayer } from '../../platform/reduced_motion';
+import { theme } from '../../theme';
+import { Animated } from '../animation/animated';
 import { CircularProgress, LinearProgress } from './progress';
-import { TickerMode } from './ticker_mode';
+import { TickerMode } from '../animation/ticker_mode';
 
 const { circularTrackColor } = theme.progressIndicator;
 

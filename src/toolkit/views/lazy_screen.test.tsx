@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { codeFilesLayer, type CodeFiles } from '../platform/code_files';
+import { codeFilesLayer, type CodeFiles } from '../../platform/code_files';
+import { consoleLayer, recordingConsole } from '../../platform/console';
 import { codeRetryDelaysMs, lazyScreen, loadCode } from './lazy_screen';
 import { AppText } from './views';
 
@@ -97,6 +98,10 @@ describe('loadCode', () => {
 it('shows a page whose code cannot be loaded as such, and loads it on Try again', async () => {
   jest.useFakeTimers();
   const restore = codeFilesLayer.use(fakeFiles(false, false));
+  // React reports the error its boundary caught; kept here to check, not printed.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const lines = recordingConsole();
+  const restoreConsole = consoleLayer.use(lines);
   try {
     let reachable = false;
     const Page = lazyScreen(async () => {
@@ -108,6 +113,14 @@ it('shows a page whose code cannot be loaded as such, and loads it on Try again'
     await render(<Page />);
     await act(() => jest.advanceTimersByTimeAsync(allDelays + 1000));
     expect(screen.getByText('This page could not be loaded.')).toBeOnTheScreen();
+    expect(reported.mock.calls).toEqual([
+      [
+        'Caught error:',
+        expect.objectContaining({ message: 'Loading module /page.js failed.' }),
+        expect.objectContaining({ componentStack: expect.stringContaining('at ErrorBoundary') }),
+      ],
+    ]);
+    expect(lines.lines).toEqual(['Loading a page failed: Loading module /page.js failed.']);
 
     reachable = true;
     await userEvent
@@ -116,6 +129,8 @@ it('shows a page whose code cannot be loaded as such, and loads it on Try again'
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(await screen.findByText('The page')).toBeOnTheScreen();
   } finally {
+    reported.mockRestore();
+    restoreConsole();
     restore();
     jest.useRealTimers();
   }

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
 
-import type { WidthReportProps } from './own_width';
+import type { WidthReportProps } from './width_reports';
 
-export type { WidthReportProps } from './own_width';
+export type { WidthReportProps } from './width_reports';
 
 const noProps: WidthReportProps = {};
 

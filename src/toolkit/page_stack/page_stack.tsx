@@ -18,11 +18,11 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { theme } from '../theme';
-import { Animated, Easing } from './animated';
-import { useColumnWidth } from './app_column';
-import { addBackHandler } from './back_handler';
-import { EdgeSwipe } from './edge_swipe';
+import { theme } from '../../theme';
+import { Animated, Easing } from '../animation/animated';
+import { useColumnWidth } from '../views/app_column';
+import { addBackHandler } from '../back_chain/back_handler';
+import { EdgeSwipe } from '../back_chain/edge_swipe';
 import { focusFirstIn, focusIsNowhere, focusedWithin, restoreFocus, setInert } from './focus_moves';
 import * as rules from './page_stack_rules';
 import {
@@ -32,10 +32,10 @@ import {
   type Notice,
   type StackEntry,
 } from './page_stack_rules';
-import { useWidthReports } from './own_width';
-import { motionReduced } from './reduced_motion';
-import { stackPlatformLayer } from './stack_platform';
-import { TickedTiming, useTickedTiming } from './ticker_mode';
+import { useWidthReports } from './width_reports';
+import { motionReduced } from '../animation/reduced_motion';
+import { stackPlatformLayer } from '../back_chain/stack_platform';
+import { TickedTiming, useTickedTiming } from '../animation/ticker_mode';
 
 export interface RouteSettings {
   name?: string;
@@ -401,7 +401,10 @@ function usePageFocus(
     coveredFocus.current = null;
     // Left alone when the user put the focus elsewhere (a bar item that popped the pages).
     const focusInStack = focusedWithin(stackView.current) !== null;
-    if (focusInStack || focusIsNowhere()) restoreFocus(opener);
+    if (!focusInStack && !focusIsNowhere()) return;
+    // A page that nothing on this page opened (one opened from its address) hands the focus
+    // to the page that shows, not to the document.
+    if (!restoreFocus(opener)) focusFirstIn(slot);
   }, [interactive, slotView, stackView]);
   useEffect(() => {
     if (!pushed) return;

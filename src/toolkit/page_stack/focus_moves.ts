@@ -22,6 +22,11 @@ export function restoreFocus(_target: unknown): boolean {
   return false;
 }
 
+/** Whether the focus on `node` is drawn: on the phones only a keyboard moves a view's focus. */
+export function focusIsShown(_node: unknown): boolean {
+  return true;
+}
+
 /** Whether nothing has the focus (it fell back to the page's body). */
 export function focusIsNowhere(): boolean {
   return true;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Fragment, StrictMode, startTransition, useState, type ReactNode } from 'react';
 
-import { transitionHost, waitingChild } from '../testing/thrown_away_build';
-import { AppText } from './views';
+import { transitionHost, waitingChild } from '../../testing/transition_builds';
+import { AppText } from '../views/views';
 import { Cubit } from './cubit';
 import { useCubit, useCubitState } from './use_cubit';
 

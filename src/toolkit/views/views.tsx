@@ -1,7 +1,14 @@
 import { forwardRef, type ComponentRef } from 'react';
-import { ScrollView, StyleSheet, Text, type ScrollViewProps, type TextProps } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewProps,
+  type TextProps,
+} from 'react-native';
 
-import { colors, fontFamilies, theme } from '../theme';
+import { colors, fontFamilies, theme } from '../../theme';
 import { styleFontFamily } from './font_family';
 import { sharedStyle } from './shared_style';
 
@@ -39,6 +46,24 @@ export function UnseenHeading({ children }: { children: string }) {
     <AppText accessibilityRole="header" aria-level={1} style={styles.unseen}>
       {children}
     </AppText>
+  );
+}
+
+/** One message for a screen reader to say; a new `id` is a new message, even with the same text. */
+export interface Announcement {
+  id: number;
+  text: string;
+}
+
+/**
+ * A polite status that says each announcement once, never seen. The region stays while its
+ * page does, so that a screen reader hears what is put into it.
+ */
+export function UnseenStatus({ announcement }: { announcement: Announcement | null }) {
+  return (
+    <View role="status" accessibilityLiveRegion="polite" style={styles.unseen}>
+      {announcement !== null && <AppText key={announcement.id}>{announcement.text}</AppText>}
+    </View>
   );
 }
 

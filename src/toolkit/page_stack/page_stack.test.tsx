@@ -3,8 +3,8 @@ import { Profiler, createRef, useEffect, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { identityLayer } from '../platform/identity';
-import { dispatchBack, useBackHandler } from './back_handler';
+import { identityLayer } from '../../platform/identity';
+import { dispatchBack, useBackHandler } from '../back_chain/back_handler';
 import {
   PageStack,
   pageRoute,
@@ -16,9 +16,9 @@ import {
   type PageRoute,
   type PageTransition,
 } from './page_stack';
-import { stackPlatformLayer } from './stack_platform';
-import { TickerMode } from './ticker_mode';
-import { AppText } from './views';
+import { stackPlatformLayer } from '../back_chain/stack_platform';
+import { TickerMode } from '../animation/ticker_mode';
+import { AppText } from '../views/views';
 
 // A page with state of its own: a counter that a person can press.
 function Counter({ label, suffix = '' }: { label: string; suffix?: string }) {

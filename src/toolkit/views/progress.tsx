@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Animated, Easing } from './animated';
+import { Animated, Easing } from '../animation/animated';
 
-import { theme } from '../theme';
-import { motionReduced } from './reduced_motion';
-import { stackPlatformLayer } from './stack_platform';
-import { useTickerEnabled } from './ticker_mode';
+import { theme } from '../../theme';
+import { motionReduced } from '../animation/reduced_motion';
+import { stackPlatformLayer } from '../back_chain/stack_platform';
+import { useTickerEnabled } from '../animation/ticker_mode';
 
 const { color, circularTrackColor, linearTrackColor, linearMinHeight } = theme.progressIndicator;
 

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { codeFilesLayer } from '../platform/code_files';
-import { reportCauseInDevelopment } from '../platform/console';
-import { colors } from '../theme';
+import { codeFilesLayer } from '../../platform/code_files';
+import { reportCauseInDevelopment } from '../../platform/console';
+import { colors } from '../../theme';
 import { ErrorBoundary } from './error_boundary';
 import { AppText } from './views';
 

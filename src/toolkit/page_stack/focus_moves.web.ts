@@ -41,7 +41,8 @@ function focusOn(element: HTMLElement): void {
   // A heading takes the focus from code only, never from the Tab key.
   if (element.matches(headings) && !element.hasAttribute('tabindex'))
     element.setAttribute('tabindex', '-1');
-  element.focus({ preventScroll: true });
+  // Nobody asked for this focus: no ring, which a first open would otherwise draw.
+  element.focus({ preventScroll: true, focusVisible: false });
 }
 
 /**
@@ -83,6 +84,11 @@ export function restoreFocus(targetNode: unknown): boolean {
   if (element === null || !element.isConnected) return false;
   element.focus({ preventScroll: true });
   return document.activeElement === element;
+}
+
+/** Whether the focus on `node` is drawn: it came from the keyboard, not a pointer. */
+export function focusIsShown(node: unknown): boolean {
+  return elementOf(node)?.matches(':focus-visible') ?? false;
 }
 
 /** Whether nothing has the focus (it fell back to the page's body). */
