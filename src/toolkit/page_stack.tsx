@@ -420,6 +420,11 @@ export function useRoute(): PageRoute {
   return route;
 }
 
+/** The calling page's route key; null outside a page stack. */
+export function useRouteKey(): string | null {
+  return useContext(RouteContext)?.key ?? null;
+}
+
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   page: { ...StyleSheet.absoluteFill, backgroundColor: theme.pageBackground },

@@ -18,10 +18,12 @@ function browserHistory(): BrowserHistory {
     onStayed(listener) {
       const stayed = () => {
         off();
-        listener();
+        listener(false);
       };
       const onPageShow = (event: PageTransitionEvent) => {
-        if (event.persisted) stayed();
+        if (!event.persisted) return;
+        off();
+        listener(true);
       };
       const off = () => {
         window.removeEventListener('pointerdown', stayed);
