@@ -61,6 +61,8 @@ export interface AppOptions {
   touch?: boolean;
   /** The web build served; dist/ by default. */
   staticDir?: string;
+  /** HTML pages the server answers at these paths in place of its own (a terms page). */
+  pages?: Record<string, string>;
 }
 
 export async function startApp({
@@ -71,11 +73,16 @@ export async function startApp({
   serviceWorkers = false,
   touch = true,
   staticDir = join(root, 'dist'),
+  pages = {},
 }: AppOptions = {}): Promise<RunningApp> {
   const server = createServer({
     data: loadDataFile(data ?? join(root, 'e2e', 'fixture.json')),
     base: '/vellora',
     staticDir,
+  });
+  server.addHook('onRequest', async (request, reply) => {
+    const page = pages[request.url];
+    if (page !== undefined) return reply.type('text/html; charset=utf-8').send(page);
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as { port: number };

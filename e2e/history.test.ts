@@ -7,11 +7,6 @@ import { browserTest, heading, link, shownText } from './harness';
 
 // Forward brings back what back undid: the forward entries stay, and so does a page's place.
 
-const address = (page: Page) => {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-};
-
 const entries = (page: Page) => page.evaluate(() => history.length);
 
 const worldCup = '/competition/World%20Cup';
@@ -106,3 +101,75 @@ browserTest('a page that forward brings back has the scroll it had', async ({ pa
     { timeout: 5000 },
   );
 });
+
+const termsWithLink = `<!DOCTYPE html><html lang="en"><head><title>Terms</title></head>
+<body><h1>Terms</h1><p><a href="/tos/more">More terms</a></p></body></html>`;
+const moreTerms = `<!DOCTYPE html><html lang="en"><head><title>More</title></head>
+<body><h1>More terms</h1><p><a href="#end">To the end</a></p><p id="end">End</p></body></html>`;
+
+/** The frame of the terms page. */
+const termsFrame = (page: Page) => page.frameLocator('iframe');
+
+async function openTerms(page: Page) {
+  await shows(page, '/', 'Latest Highlights');
+  await link(page, 'About').click();
+  await shows(page, '/about', 'About Us');
+  await page.getByRole('button', { name: 'Privacy & Terms' }).click();
+  await page.waitForURL(/\/terms$/);
+  await termsFrame(page).getByRole('heading', { name: 'Terms' }).waitFor();
+}
+
+const frameMoves = [
+  {
+    name: 'a link followed in it',
+    move: async (page: Page) => {
+      await termsFrame(page).getByRole('link', { name: 'More terms' }).click();
+      await termsFrame(page).getByRole('heading', { name: 'More terms' }).waitFor();
+    },
+  },
+  {
+    name: 'a link and a fragment link followed in it',
+    move: async (page: Page) => {
+      await termsFrame(page).getByRole('link', { name: 'More terms' }).click();
+      await termsFrame(page).getByRole('link', { name: 'To the end' }).click();
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('iframe')).some(
+          (frame) => frame.contentWindow?.location.hash === '#end',
+        ),
+      );
+    },
+  },
+  {
+    name: 'a link followed in it and gone back from with the browser',
+    move: async (page: Page) => {
+      await termsFrame(page).getByRole('link', { name: 'More terms' }).click();
+      await termsFrame(page).getByRole('heading', { name: 'More terms' }).waitFor();
+      // Only the frame moves: the browser's back goes through the frame's entries first.
+      await page.evaluate(() => history.back());
+      await termsFrame(page).getByRole('heading', { name: 'Terms' }).waitFor();
+    },
+  },
+];
+
+for (const { name, move } of frameMoves)
+  browserTest(
+    `back on the terms page after ${name} leaves the addresses right`,
+    async ({ page }) => {
+      await openTerms(page);
+      await move(page);
+      assert.equal(new URL(page.url()).pathname, '/terms');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await shows(page, '/about', 'About Us');
+      // The addresses go on: a page opened next writes its entry, and back leaves it.
+      await link(page, 'Home').click();
+      await shows(page, '/', 'Latest Highlights');
+      await link(page, 'World Cup').click();
+      await shows(page, worldCup, 'World Cup Latest Highlights');
+      await page.goBack();
+      await shows(page, '/', 'Latest Highlights');
+      await page.goForward();
+      await shows(page, worldCup, 'World Cup Latest Highlights');
+    },
+    { pages: { '/tos': termsWithLink, '/tos/more': moreTerms } },
+  );
