@@ -92,6 +92,8 @@ export function lazyScreen<P extends object>(
 
   function Loaded(props: P) {
     const Screen = loaded ?? use(fetch());
+    // Made once, as the code came in: the same component on every build.
+    // eslint-disable-next-line react-hooks/static-components
     return <Screen {...props} />;
   }
 
