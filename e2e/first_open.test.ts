@@ -19,7 +19,7 @@ interface Frame {
  * Starts logging what each frame shows between the app's top bar and its bottom bar: the
  * texts, rings, fields, pictures and frames a person sees, or "blank" when there is none.
  */
-function startFrameLog(page: Page) {
+function startFrameLog(page: Page, forMs = 1500) {
   // As text: the test runner's transform would name the helpers through a function that the
   // page does not have.
   return page.evaluate(`(() => {
@@ -72,17 +72,17 @@ function startFrameLog(page: Page) {
     const tick = () => {
       const at = Math.round(performance.now() - started);
       frames.push({ at, look: sample() });
-      if (at < 1500) requestAnimationFrame(tick);
+      if (at < ${forMs}) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     window.frameLog = frames;
   })()`);
 }
 
-async function frameLog(page: Page): Promise<Frame[]> {
+async function frameLog(page: Page, forMs = 1500): Promise<Frame[]> {
   await page.waitForFunction(
-    () => (window as unknown as { frameLog: Frame[] }).frameLog.at(-1)!.at >= 1500,
-    undefined,
+    (ms) => (window as unknown as { frameLog: Frame[] }).frameLog.at(-1)!.at >= ms,
+    forMs,
     { timeout: 20_000 },
   );
   return page.evaluate(() => (window as unknown as { frameLog: Frame[] }).frameLog);
@@ -101,7 +101,13 @@ function runs(frames: Frame[]): string {
 }
 
 const logs: string[] = [];
-const logFile = join(__dirname, 'artifacts', 'first_open_frames.txt');
+
+/** Keeps the frame logs of the run in e2e/artifacts/first_open_frames.txt. */
+function record(line: string) {
+  logs.push(line);
+  mkdirSync(join(__dirname, 'artifacts'), { recursive: true });
+  writeFileSync(join(__dirname, 'artifacts', 'first_open_frames.txt'), logs.join('\n') + '\n');
+}
 
 interface OnDemandPage {
   name: string;
@@ -178,9 +184,7 @@ for (const rate of [1, 4])
         const frames = await frameLog(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         const line = `${one.name} at ${rate}x: ${runs(frames)}`;
-        logs.push(line);
-        mkdirSync(join(__dirname, 'artifacts'), { recursive: true });
-        writeFileSync(logFile, logs.join('\n') + '\n');
+        record(line);
         assert.deepEqual(
           frames.filter((frame) => frame.look === 'blank'),
           [],
@@ -205,4 +209,50 @@ for (const rate of [1, 4])
       await searched;
       assert.equal(await page.getByPlaceholder('Search', { exact: true }).inputValue(), 'ars');
     },
+  );
+
+/** Holds back every script that the page's HTML does not load itself: the on-demand code. */
+async function slowOnDemandCode(page: Page, baseUrl: string) {
+  const html = await (await fetch(`${baseUrl}/`)).text();
+  const atStart = new Set(Array.from(html.matchAll(/src="([^"]+\.js)"/g), (m) => m[1]));
+  await page.route('**/*.js', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!atStart.has(path)) await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+}
+
+const slowCases = [
+  {
+    name: 'a page pushed on the home tab',
+    tap: (page: Page) => link(page, 'World Cup').click(),
+    opened: (page: Page) => heading(page, 'World Cup Latest Highlights').waitFor(),
+  },
+  {
+    name: 'a tab',
+    tap: (page: Page) => link(page, 'About').click(),
+    opened: (page: Page) => heading(page, 'About Us').waitFor(),
+  },
+];
+
+for (const one of slowCases)
+  browserTest(
+    `${one.name} tapped before its code is in shows the screen before until it opens`,
+    async ({ page, baseUrl }) => {
+      await slowOnDemandCode(page, baseUrl);
+      await page.goto(`${baseUrl}/`);
+      await homeShown(page);
+      await startFrameLog(page, 5000);
+      await one.tap(page);
+      await one.opened(page);
+      const frames = await frameLog(page, 5000);
+      const line = `${one.name}, code held back: ${runs(frames)}`;
+      record(line);
+      assert.deepEqual(
+        frames.filter((frame) => frame.look === 'blank'),
+        [],
+        line,
+      );
+    },
+    { path: null },
   );

@@ -204,6 +204,21 @@ export function shownText(page: Page, text: string, options: { timeout?: number 
   );
 }
 
+/**
+ * Waits until `locator` stops moving: a pushed page slides in for a while after its first look
+ * shows.
+ */
+export async function inPlace(locator: Locator): Promise<void> {
+  let last = '';
+  for (let tries = 0; tries < 100; tries++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  }
+  throw new Error(`still moving: ${locator}`);
+}
+
 /** Cards, chips, tiles and bar items: links to their pages. */
 export const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 

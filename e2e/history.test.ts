@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { longAnswer } from '../scripts/long_answer';
-import { browserTest, heading, link, shownText } from './harness';
+import { browserTest, heading, inPlace, link } from './harness';
 
 // Forward brings back what back undid: the forward entries stay, and so does a page's place.
 
@@ -82,7 +82,7 @@ browserTest('a page that forward brings back has the scroll it had', async ({ pa
   await shows(page, '/', 'Latest Highlights');
   await link(page, 'Premier League').click();
   await shows(page, premierLeague, 'Premier League Latest Highlights');
-  await shownText(page, 'Home 1');
+  await inPlace(page.getByText('Home 1', { exact: true }));
   assert.equal(await scrollOfMiddle(page, 200), 200);
 
   await page.goBack();

@@ -1,7 +1,7 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import type { Ref } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
-import { useKeptScroll } from './kept_scroll';
+import { useKeptScrollOf } from './kept_scroll';
 
 // Apart from the other house views: the virtualized lists are a large part of react-native-web,
 // and only the screens that draw such a list should load them.
@@ -14,13 +14,8 @@ export function AppFlatList<T>({
   ref,
   ...props
 }: FlatListProps<T> & { ref?: Ref<AppFlatListHandle<T>> }) {
-  const own = useRef<FlatList<T>>(null);
-  useImperativeHandle(ref, () => own.current!, []);
-  const kept = useKeptScroll(
-    props,
-    (offset) => own.current?.scrollToOffset({ offset, animated: false }),
-    () => own.current?.getScrollableNode?.(),
-    props.horizontal !== true,
+  const { own, kept } = useKeptScrollOf<FlatList<T>>(ref, props, (list, offset) =>
+    list.scrollToOffset({ offset, animated: false }),
   );
   return <FlatList ref={own} overScrollMode="never" {...props} {...kept} />;
 }

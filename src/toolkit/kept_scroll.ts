@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type Ref,
+  type RefObject,
+} from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useRouteKey } from './page_stack';
@@ -32,6 +39,32 @@ interface ScrollableNode {
 
 function hasScrollTop(node: unknown): node is ScrollableNode {
   return typeof node === 'object' && node !== null && 'scrollTop' in node;
+}
+
+interface Scrollable {
+  getScrollableNode?(): unknown;
+}
+
+/**
+ * The house scrollables' part: their own ref (handed on to the caller's), and the handlers of a
+ * kept place for a vertical one.
+ */
+export function useKeptScrollOf<T extends Scrollable>(
+  ref: Ref<T> | undefined,
+  props: ScrollHandlers & { horizontal?: boolean | null },
+  scrollTo: (scrollable: T, offset: number) => void,
+): { own: RefObject<T | null>; kept: Filled<ScrollHandlers> } {
+  const own = useRef<T>(null);
+  useImperativeHandle(ref, () => own.current!, []);
+  const kept = useKeptScroll(
+    props,
+    (offset) => {
+      if (own.current !== null) scrollTo(own.current, offset);
+    },
+    () => own.current?.getScrollableNode?.(),
+    props.horizontal !== true,
+  );
+  return { own, kept };
 }
 
 /**

@@ -122,7 +122,7 @@ it('shows a page whose code cannot be loaded as such, and loads it on Try again'
   }
 });
 
-it('fetches the code ahead when asked, and then draws the screen in its first build', async () => {
+it('fetches the code ahead when asked, and draws the screen from it', async () => {
   const load = jest.fn(
     async () =>
       function Page() {

@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { codeFilesLayer } from '../platform/code_files';
@@ -62,6 +62,12 @@ export function preloadScreensWhenIdle(): void {
   codeFilesLayer.get().whenIdle(preloadScreens);
 }
 
+/** A screen whose code is fetched on demand. */
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Null once the code is in; until then, settles when it is in or has failed. */
+  ready(): Promise<void> | null;
+};
+
 /** In place of a screen whose code is on its way: the page waits off screen, where it enters. */
 function Waiting() {
   useHoldEntrance();
@@ -74,21 +80,21 @@ function Waiting() {
  * which React holds back for a while after a fallback); before that a pushed page stays off
  * screen, so the page under it shows until it can come in with its own first look.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
+  const keep = (component: ComponentType<P>) => (loaded = component);
+  // One try ahead of need, without the open's retries or its move to a new build: a failure
+  // there is the open's to meet.
+  let ahead: Promise<unknown> | null = null;
   // A failed load stays failed for the screens that show it, until one of them tries again.
   let loading: Promise<ComponentType<P>> | null = null;
-  let shown = 0;
-  const fetch = () => (loading ??= loadCode(load).then((component) => (loaded = component)));
-  fetchers.add(() =>
-    fetch().catch((failure: unknown) => {
-      // Fetched ahead of need: the screen, once opened, tries again itself.
-      if (shown === 0) loading = null;
-      throw failure;
-    }),
-  );
+  const openLoad = () => loadCode(load).then(keep);
+  const fetch = () =>
+    (loading ??= Promise.resolve(ahead).then(() => loaded ?? openLoad(), openLoad));
+  fetchers.add(() => {
+    if (loaded === null && loading === null) ahead ??= load().then(keep);
+    return ahead ?? Promise.resolve();
+  });
 
   function Loaded(props: P) {
     const Screen = loaded ?? use(fetch());
@@ -97,12 +103,8 @@ export function lazyScreen<P extends object>(
     return <Screen {...props} />;
   }
 
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const [tries, setTries] = useState(0);
-    useEffect(() => {
-      shown++;
-      return () => void shown--;
-    }, []);
     const retry = () => {
       loading = null;
       setTries((n) => n + 1);
@@ -118,7 +120,16 @@ export function lazyScreen<P extends object>(
         </Suspense>
       </ErrorBoundary>
     );
-  };
+  }
+  // A failure shows where the screen is drawn.
+  LazyScreen.ready = () =>
+    loaded !== null
+      ? null
+      : fetch().then(
+          () => undefined,
+          () => undefined,
+        );
+  return LazyScreen;
 }
 
 const styles = StyleSheet.create({

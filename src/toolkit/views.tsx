@@ -1,9 +1,9 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef } from 'react';
 import { ScrollView, StyleSheet, Text, type ScrollViewProps, type TextProps } from 'react-native';
 
 import { colors, fontFamilies, theme } from '../theme';
 import { styleFontFamily } from './font_family';
-import { useKeptScroll } from './kept_scroll';
+import { useKeptScrollOf } from './kept_scroll';
 import { sharedStyle } from './shared_style';
 
 // The house views. Lint sends every text and every scrollable of the app through here.
@@ -24,13 +24,8 @@ export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...
 /** A scroll view without overscroll glow or stretch; the platform's scroll physics stay. */
 export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(
   function AppScrollView(props, ref) {
-    const own = useRef<ScrollView>(null);
-    useImperativeHandle(ref, () => own.current!, []);
-    const kept = useKeptScroll(
-      props,
-      (y) => own.current?.scrollTo({ y, animated: false }),
-      () => own.current?.getScrollableNode?.(),
-      props.horizontal !== true,
+    const { own, kept } = useKeptScrollOf<ScrollView>(ref, props, (view, y) =>
+      view.scrollTo({ y, animated: false }),
     );
     return <ScrollView ref={own} overScrollMode="never" {...props} {...kept} />;
   },
