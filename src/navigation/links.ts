@@ -1,5 +1,5 @@
 import { addressLayer } from '../platform/address';
-import { preloadScreens } from '../toolkit/lazy_screen';
+import { preloadScreens } from '../toolkit/views/lazy_screen';
 import { addressOf, type PageRequest } from './intents';
 import { addressToPath } from './paths';
 
