@@ -314,6 +314,8 @@ export class Phone {
       nativeFabricUIManager: this.fabric(),
       // Hermes has these built in; a bare V8 context does not.
       TextEncoder,
+      atob: (text: string) => Buffer.from(text, 'base64').toString('latin1'),
+      btoa: (text: string) => Buffer.from(text, 'latin1').toString('base64'),
       expo: this.expoGlobal(),
     });
   }
@@ -530,6 +532,31 @@ export class Phone {
           updateExceptionMessage: nothing,
           dismissRedbox: nothing,
         };
+      case 'NativePerformanceCxx': {
+        // The web performance API over the fake clock; nothing is observed or kept.
+        const none = () => this.inContext([]);
+        return {
+          now: () => this.clock.now,
+          timeOrigin: () => 0,
+          reportMark: nothing,
+          reportMeasure: nothing,
+          getMarkTime: () => null,
+          clearMarks: nothing,
+          clearMeasures: nothing,
+          getEntries: none,
+          getEntriesByName: none,
+          getEntriesByType: none,
+          getEventCounts: none,
+          getSimpleMemoryInfo: () => this.inContext({}),
+          getReactNativeStartupTiming: () => this.inContext({}),
+          createObserver: () => this.inContext({}),
+          getDroppedEntriesCount: () => 0,
+          observe: nothing,
+          disconnect: nothing,
+          takeRecords: none,
+          getSupportedPerformanceEntryTypes: none,
+        };
+      }
       case 'NativeMicrotasksCxx':
         return { queueMicrotask: (callback: () => void) => queueMicrotask(callback) };
       case 'NativeIdleCallbacksCxx':
