@@ -16,15 +16,18 @@ interface Frame {
 }
 
 /**
- * Starts logging what each frame shows between the app's top bar and its bottom bar: the
- * texts, rings, fields, pictures and frames a person sees, or "blank" when there is none.
+ * The source of a script that logs what each frame shows between the app's top bar and its
+ * bottom bar: the splash while it is up, else the texts, rings, fields, pictures and frames a
+ * person sees, or "blank" when there is none. `started` is where its times count from; it stops
+ * `forMs` after that, or (`afterSplashMs`) that long after the splash went.
  */
-function startFrameLog(page: Page, forMs = 1500) {
+function frameSampler(started: string, { forMs = 1500, afterSplashMs = Infinity } = {}): string {
   // As text: the test runner's transform would name the helpers through a function that the
   // page does not have.
-  return page.evaluate(`(() => {
+  return `(() => {
     const frames = [];
-    const started = performance.now();
+    const started = ${started};
+    let splashGone = null;
     const top = 70;
     const bottom = innerHeight - 90;
     // Drawn, whatever it is to touches or screen readers: a page sliding out is still seen.
@@ -48,6 +51,10 @@ function startFrameLog(page: Page, forMs = 1500) {
       return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
     };
     const sample = () => {
+      // Before the page's body is parsed the browser still shows what it showed before.
+      if (document.body === null) return 'loading';
+      const splash = document.getElementById('splash');
+      if (splash !== null && drawn(splash)) return 'splash';
       document.head.appendChild(hitAll);
       try {
         return look();
@@ -71,21 +78,30 @@ function startFrameLog(page: Page, forMs = 1500) {
     };
     const tick = () => {
       const at = Math.round(performance.now() - started);
-      frames.push({ at, look: sample() });
-      if (at < ${forMs}) requestAnimationFrame(tick);
+      const look = sample();
+      frames.push({ at, look });
+      if (splashGone === null && look !== 'splash' && look !== 'loading') splashGone = at;
+      const done = at >= ${forMs} || (splashGone !== null && at - splashGone >= ${afterSplashMs});
+      if (done) frames.done = true;
+      else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     window.frameLog = frames;
-  })()`);
+  })()`;
 }
 
-async function frameLog(page: Page, forMs = 1500): Promise<Frame[]> {
-  await page.waitForFunction(
-    (ms) => (window as unknown as { frameLog: Frame[] }).frameLog.at(-1)!.at >= ms,
-    forMs,
-    { timeout: 20_000 },
-  );
-  return page.evaluate(() => (window as unknown as { frameLog: Frame[] }).frameLog);
+/** Starts logging what each frame shows, from now. */
+function startFrameLog(page: Page, forMs = 1500) {
+  return page.evaluate(frameSampler('performance.now()', { forMs }));
+}
+
+/** The frames logged, once the log has ended. */
+async function frameLog(page: Page): Promise<Frame[]> {
+  type Logged = { frameLog?: Frame[] & { done?: boolean } };
+  await page.waitForFunction(() => (window as unknown as Logged).frameLog?.done === true, null, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => Array.from((window as unknown as Logged).frameLog!));
 }
 
 /** The frames as runs of the same look: "blank@14 → ring@397 → …". */
@@ -245,7 +261,7 @@ for (const one of slowCases)
       await startFrameLog(page, 5000);
       await one.tap(page);
       await one.opened(page);
-      const frames = await frameLog(page, 5000);
+      const frames = await frameLog(page);
       const line = `${one.name}, code held back: ${runs(frames)}`;
       record(line);
       assert.deepEqual(
@@ -256,3 +272,39 @@ for (const one of slowCases)
     },
     { path: null },
   );
+
+// A shared link or a reload straight at an on-demand page: from the navigation on, the splash
+// stays up until the page shows its own first look, and no frame in between is blank.
+const coldAddresses = [
+  { name: 'competition', path: '/competition/Premier%20League' },
+  { name: 'video', path: '/video/2025-05-21/40' },
+  { name: 'search tab', path: '/search' },
+  { name: 'search field', path: '/search/field' },
+  { name: 'search results', path: '/search?q=real' },
+  { name: 'About', path: '/about' },
+  { name: 'terms', path: '/terms' },
+];
+
+for (const rate of [1, 4])
+  for (const one of coldAddresses)
+    browserTest(
+      `a cold open of the ${one.name} page shows the splash, then its first look, at ${rate}x CPU`,
+      async ({ page, baseUrl }) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        // Times count from the navigation's start, the page's own time origin.
+        await page.addInitScript(frameSampler('0', { forMs: 20_000, afterSplashMs: 1000 }));
+        await page.goto(baseUrl + one.path);
+        const frames = await frameLog(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const line = `cold ${one.name} at ${rate}x: ${runs(frames)}`;
+        record(line);
+        assert.deepEqual(
+          frames.filter((frame) => frame.look === 'blank'),
+          [],
+          line,
+        );
+        assert.notEqual(frames.at(-1)!.look, 'splash', line);
+      },
+      { path: null },
+    );

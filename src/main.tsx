@@ -6,13 +6,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { startupBoxes } from './models/boxes';
+import { addressLayer } from './platform/address';
 import { boxStoreLayer } from './platform/box_store';
 import { logLine, reportFailure } from './platform/console';
 import { documentsLayer } from './platform/documents';
 import { fontsLayer } from './platform/fonts';
 import { localeLayer } from './platform/locale';
 import { splashLayer } from './platform/splash';
-import { App } from './screens/bottom_nav_bar/app';
+import { App, preloadAddressed } from './screens/bottom_nav_bar/app';
 import { colors, theme } from './theme';
 import { ChangeNotifier } from './core/change_notifier';
 import { AppColumn } from './toolkit/views/app_column';
@@ -44,6 +45,11 @@ function reasonOf(error: unknown): string {
 export async function main(): Promise<void> {
   const run = new StartupProgress();
   progress = run;
+  // A page opened at its own address (a shared link, a reload): its code comes while storage
+  // opens, and the app is drawn once it is in, so that the splash gives way to the page's own
+  // first look, never to an empty page waiting for its code. The phones have it all in the app.
+  const history = addressLayer.get().history;
+  const addressed = history === null ? null : preloadAddressed(history.location());
   // React Native wants its root registered while the bundle loads; it draws nothing until the
   // steps below are done.
   if (!rootRegistered) {
@@ -77,6 +83,7 @@ export async function main(): Promise<void> {
     logLine(`Fonts could not be loaded: ${reasonOf(error)}`);
   }
 
+  if (addressed !== null) await addressed;
   splashHeld = true;
   await splashLayer.get().preserve();
   run.moveTo('running');

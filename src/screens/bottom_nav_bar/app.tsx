@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
 import { IntentsProvider } from '../../navigation/intents';
-import { tabPath } from '../../navigation/paths';
+import { pathToAddress, tabOf, tabPath } from '../../navigation/paths';
 import { BannerAdView } from '../../platform/ad_sdk';
 import { colors, theme } from '../../theme';
 import { Ionicons, MaterialIcons } from '../../toolkit/icons/icons';
@@ -18,12 +18,26 @@ import { TabNavigatorSettings } from '../../utils/bottom_nav_bar/models/tab_navi
 import { TabbedView } from '../../utils/bottom_nav_bar/tabbed_view';
 import { HomeScreen } from '../home/home_screen';
 import { AdHost } from './ad_host';
-import { appPages } from './pages';
+import { appPages, preloadPageOf } from './pages';
 
 // The other tabs are built when first selected; their code is fetched then too.
 const SearchPage = lazyScreen(() => import('../search_page/search_page').then((m) => m.SearchPage));
 const About = lazyScreen(() => import('../library/about').then((m) => m.About));
-const tabReady = (index: number) => [null, SearchPage, About][index]?.ready() ?? null;
+const tabScreens = [null, SearchPage, About];
+const tabReady = (index: number) => tabScreens[index]?.ready() ?? null;
+
+/**
+ * Fetches the code of what `path` shows (its tab's root and its page) ahead of the first build;
+ * settles when it is in or has failed, at once when it is all in the start-up code.
+ */
+export function preloadAddressed(path: string): Promise<void> {
+  const address = pathToAddress(path);
+  const root = tabScreens[tabOf(address)]?.preload();
+  return Promise.all([root, preloadPageOf(address)]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** The host's state: made once per host, so a new host starts at tab 0 with a new ad start. */
 class AppState {

@@ -1,5 +1,6 @@
 import { termsPageUrl } from '../../config';
 import type { PageBuilders } from '../../navigation/intents';
+import type { Address } from '../../navigation/paths';
 import { lazyScreen } from '../../toolkit/views/lazy_screen';
 import { NotFoundPage } from '../not_found';
 
@@ -34,3 +35,30 @@ export const appPages: PageBuilders = {
   terms: () => <InAppWeb title="Vellora" url={termsPageUrl()} />,
   notFound: () => <NotFoundPage />,
 };
+
+// The long pages draw their records through lists whose code comes on demand as well.
+const lists = () => import('../../utils/lazy_lists');
+const withList = (page: { preload(): Promise<void> }, list: () => Promise<unknown>) =>
+  page.preload().then(list);
+
+/**
+ * Fetches the code that the page an address opens over its tab's root needs for its first
+ * look; settles when it is in or has failed.
+ */
+export function preloadPageOf(address: Address): Promise<unknown> {
+  switch (address.kind) {
+    case 'competition':
+      return withList(ArtistProfile, () => lists().then((m) => m.LazyRecentUsers3.preload()));
+    case 'video':
+      return AddressedVideo.preload();
+    case 'searchField':
+      return withList(SearchResultsPage, () => lists().then((m) => m.LazyCardList.preload()));
+    case 'searchResults':
+      return withList(SearchResultsPage, () => lists().then((m) => m.LazyRecentUsers3.preload()));
+    case 'terms':
+      return InAppWeb.preload();
+    case 'tab':
+    case 'notFound':
+      return Promise.resolve();
+  }
+}

@@ -266,7 +266,9 @@ function ResultPageMode({
   }, [cubit]);
 
   const heading = highlightsHeading(word, word);
-  if (state.status === LoadPage.loading) return <ProgressPage />;
+  // The search starts as this build is committed: the first build draws its ring at once.
+  if (state.status === LoadPage.loading || state.status === LoadPage.initial)
+    return <ProgressPage />;
   if (state.status === LoadPage.error)
     return <MessagePage text="Failed to load Matches Category" heading={heading} />;
   if (state.status !== LoadPage.loaded) return null;

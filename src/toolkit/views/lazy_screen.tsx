@@ -66,6 +66,8 @@ export function preloadScreensWhenIdle(): void {
 export type LazyScreen<P> = ComponentType<P> & {
   /** Null once the code is in; until then, settles when it is in or has failed. */
   ready(): Promise<void> | null;
+  /** One fetch of the code ahead of need; settles when it is in or has failed. */
+  preload(): Promise<void>;
 };
 
 /** In place of a screen whose code is on its way: the page waits off screen, where it enters. */
@@ -91,10 +93,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const openLoad = () => loadCode(load).then(keep);
   const fetch = () =>
     (loading ??= Promise.resolve(ahead).then(() => loaded ?? openLoad(), openLoad));
-  fetchers.add(() => {
+  const preload = () => {
     if (loaded === null && loading === null) ahead ??= load().then(keep);
     return ahead ?? Promise.resolve();
-  });
+  };
+  fetchers.add(preload);
 
   function Loaded(props: P) {
     const Screen = loaded ?? use(fetch());
@@ -122,6 +125,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   // A failure shows where the screen is drawn.
+  LazyScreen.preload = () =>
+    preload().then(
+      () => undefined,
+      () => undefined,
+    );
   LazyScreen.ready = () =>
     loaded !== null
       ? null
