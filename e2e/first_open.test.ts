@@ -285,6 +285,22 @@ const coldAddresses = [
   { name: 'terms', path: '/terms' },
 ];
 
+/** Opens `path` from the navigation on with every frame logged, and checks none is blank. */
+async function coldOpen(page: Page, url: string, what: string) {
+  // Times count from the navigation's start, the page's own time origin.
+  await page.addInitScript(frameSampler('0', { forMs: 20_000, afterSplashMs: 1000 }));
+  await page.goto(url);
+  const frames = await frameLog(page);
+  const line = `${what}: ${runs(frames)}`;
+  record(line);
+  assert.deepEqual(
+    frames.filter((frame) => frame.look === 'blank'),
+    [],
+    line,
+  );
+  assert.notEqual(frames.at(-1)!.look, 'splash', line);
+}
+
 for (const rate of [1, 4])
   for (const one of coldAddresses)
     browserTest(
@@ -292,19 +308,18 @@ for (const rate of [1, 4])
       async ({ page, baseUrl }) => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        // Times count from the navigation's start, the page's own time origin.
-        await page.addInitScript(frameSampler('0', { forMs: 20_000, afterSplashMs: 1000 }));
-        await page.goto(baseUrl + one.path);
-        const frames = await frameLog(page);
+        await coldOpen(page, baseUrl + one.path, `cold ${one.name} at ${rate}x`);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const line = `cold ${one.name} at ${rate}x: ${runs(frames)}`;
-        record(line);
-        assert.deepEqual(
-          frames.filter((frame) => frame.look === 'blank'),
-          [],
-          line,
-        );
-        assert.notEqual(frames.at(-1)!.look, 'splash', line);
       },
       { path: null },
     );
+
+for (const one of coldAddresses)
+  browserTest(
+    `a cold open of the ${one.name} page keeps the splash while its code is on its way`,
+    async ({ page, baseUrl }) => {
+      await slowOnDemandCode(page, baseUrl);
+      await coldOpen(page, baseUrl + one.path, `cold ${one.name}, code held back`);
+    },
+    { path: null },
+  );
