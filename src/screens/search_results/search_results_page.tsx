@@ -266,9 +266,7 @@ function ResultPageMode({
   }, [cubit]);
 
   const heading = highlightsHeading(word, word);
-  // The search starts as this build is committed: the first build draws its ring at once.
-  if (state.status === LoadPage.loading || state.status === LoadPage.initial)
-    return <ProgressPage />;
+  if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error)
     return <MessagePage text="Failed to load Matches Category" heading={heading} />;
   if (state.status !== LoadPage.loaded) return null;
