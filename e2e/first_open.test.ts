@@ -323,3 +323,19 @@ for (const one of coldAddresses)
     },
     { path: null },
   );
+
+browserTest(
+  'a cold open whose page code never answers still takes the splash down and shows the tabs',
+  async ({ page, baseUrl }) => {
+    const html = await (await fetch(`${baseUrl}/`)).text();
+    const atStart = new Set(Array.from(html.matchAll(/src="([^"]+\.js)"/g), (m) => m[1]));
+    // The on-demand code hangs: no answer, no failure.
+    await page.route('**/*.js', async (route) => {
+      if (atStart.has(new URL(route.request().url()).pathname)) await route.continue();
+    });
+    await page.goto(`${baseUrl}/about`, { waitUntil: 'commit' });
+    await page.locator('#splash').waitFor({ state: 'hidden', timeout: 15_000 });
+    await link(page, 'Home').waitFor({ timeout: 5000 });
+  },
+  { path: null },
+);

@@ -42,6 +42,9 @@ function reasonOf(error: unknown): string {
 }
 
 /** The process entry point: prepares storage, fonts and the splash, then runs `MyApp`. */
+/** The longest start-up waits for an addressed page's code before drawing without it. */
+export const addressedCodeWaitMs = 5000;
+
 export async function main(): Promise<void> {
   const run = new StartupProgress();
   progress = run;
@@ -83,7 +86,16 @@ export async function main(): Promise<void> {
     logLine(`Fonts could not be loaded: ${reasonOf(error)}`);
   }
 
-  if (addressed !== null) await addressed;
+  // A code request that hangs must not hold the splash for ever: past a few seconds the page
+  // opens on its own ring and shows its code's failure there, as a page opened by a tap does.
+  if (addressed !== null) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      addressed,
+      new Promise((done) => (timer = setTimeout(done, addressedCodeWaitMs))),
+    ]);
+    clearTimeout(timer);
+  }
   splashHeld = true;
   await splashLayer.get().preserve();
   run.moveTo('running');
