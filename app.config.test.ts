@@ -2,7 +2,15 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appConfig, isReleaseBuild, releaseSettingFaults, skAdNetworkIds } from './app.config';
+import {
+  appConfig,
+  backupRules,
+  isDevelopmentBuild,
+  isReleaseBuild,
+  releaseSettingFaults,
+  skAdNetworkIds,
+} from './app.config';
+import { startupBoxes } from './src/models/boxes';
 
 const appLovin = 'ludvb6z3bs.skadnetwork';
 
@@ -48,6 +56,7 @@ const complete = {
   EXPO_PUBLIC_SUPPORT_EMAIL: 'help@vellora.test',
   EXPO_PUBLIC_IOS_APP_ID: '6400000001',
   EXPO_PUBLIC_REVIEW_IOS_APP_ID: '6400000001',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://vellora.test/privacy',
   EXPO_OWNER: 'brantic',
   EAS_PROJECT_ID: '0B6A4C1E-2f3d-4e5a-8b7c-9d0e1f2a3b4c',
 };
@@ -99,6 +108,16 @@ describe('a store build', () => {
       'an SDK key with another character',
       { EXPO_PUBLIC_AD_SDK_KEY: 'k'.repeat(85) + '=' },
       ['EXPO_PUBLIC_AD_SDK_KEY is not 86 letters, digits, "-" or "_"'],
+    ],
+    [
+      'a privacy policy over plain http',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://vellora.test/privacy' },
+      ['EXPO_PUBLIC_PRIVACY_POLICY_URL is not an https address'],
+    ],
+    [
+      'a privacy policy that is no address',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'the terms page' },
+      ['EXPO_PUBLIC_PRIVACY_POLICY_URL is not an https address'],
     ],
     [
       'a project id that is no UUID',
@@ -157,4 +176,36 @@ it('a development build keeps the placeholders, with no project and updates off'
     extra: {},
     updates: { enabled: false },
   });
+});
+
+describe("the development launcher's settings", () => {
+  const plugins = (env: Record<string, string>) =>
+    (appConfig({ ...complete, ...env }).plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+  it.each([
+    ['the EAS development profile', { EAS_BUILD_PROFILE: 'development' }, true],
+    ['a local development variant', { APP_VARIANT: 'development' }, true],
+    ['the EAS production profile', { EAS_BUILD_PROFILE: 'production' }, false],
+    ['the EAS preview profile', { EAS_BUILD_PROFILE: 'preview' }, false],
+    ['a build that says nothing', {}, false],
+  ])('%s: %s', (_name, env, development) => {
+    expect(isDevelopmentBuild(env)).toBe(development);
+    expect(plugins(env).includes('expo-dev-client')).toBe(development);
+    // Prebuild would apply the installed package's plugin by itself unless it is noted as done.
+    const history = appConfig({ ...complete, ...env })._internal?.pluginHistory ?? {};
+    expect(['expo-dev-client', 'expo-dev-launcher'].map((name) => name in history)).toEqual([
+      !development,
+      !development,
+    ]);
+  });
+});
+
+it('Android backs up every box file and nothing else, on both rule sets', () => {
+  const { dataExtraction, fullBackup } = backupRules();
+  const paths = (xml: string) =>
+    [...xml.matchAll(/<(include|exclude) domain="(\w+)" path="([^"]+)"/g)].map((m) => m.slice(1));
+  const boxes = startupBoxes.map((name) => ['include', 'file', `${name}.json`]);
+  expect(paths(fullBackup)).toEqual(boxes);
+  // Once for the cloud backup, once for a move to a new phone.
+  expect(paths(dataExtraction)).toEqual([...boxes, ...boxes]);
+  expect(dataExtraction).toMatch(/<cloud-backup>[^]*<\/cloud-backup>\s*<device-transfer>/);
 });

@@ -6,13 +6,14 @@ const houseViews = {
   name: 'react-native',
   importNames: ['Text', 'ScrollView', 'FlatList', 'SectionList'],
   message:
-    'Use AppText, AppScrollView or AppFlatList from src/toolkit/views or app_flat_list (fixed text scale, no overscroll glow).',
+    'Use AppText, AppScrollView or AppFlatList from src/toolkit/views/views or views/app_flat_list (fixed text scale, no overscroll glow).',
 };
 // react-native-web's Animated renders a view on every frame and is heavy: the web has its own.
 const animatedSeam = {
   name: 'react-native',
   importNames: ['Animated', 'Easing'],
-  message: 'Use Animated and Easing from src/toolkit/animated (the web has its own engine).',
+  message:
+    'Use Animated and Easing from src/toolkit/animation/animated (the web has its own engine).',
 };
 
 // Imports point down: nothing below the screens builds a screen (it asks navigation/ for a
@@ -55,7 +56,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/toolkit/views.tsx', 'src/toolkit/app_flat_list.tsx'],
+    ignores: ['src/toolkit/views/views.tsx', 'src/toolkit/views/app_flat_list.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: [houseViews, animatedSeam] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
@@ -65,9 +66,9 @@ module.exports = defineConfig([
   {
     // The seam itself, and the test that holds the web engine to React Native's.
     files: [
-      'src/toolkit/animated.ts',
-      'src/toolkit/animated.web.ts',
-      'src/toolkit/animated_engine.web.test.ts',
+      'src/toolkit/animation/animated.ts',
+      'src/toolkit/animation/animated.web.ts',
+      'src/toolkit/animation/animated_engine.web.test.ts',
     ],
     rules: { 'no-restricted-imports': ['error', { paths: [houseViews] }] },
   },

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { barItemNames, browserTest, button, heading, link } from './harness';
 
@@ -10,15 +11,16 @@ const axeSource = createRequire(__filename).resolve('axe-core/axe.min.js');
 const searchFixture = join(__dirname, 'search_fixture.json');
 
 /**
- * Contrast that the app's own colours fix, kept as they are: white text on the title button's
- * blue grey, on Prev and Next in grey (nothing to page to) and in the default button blue, and
- * on the green competition tile. Each falls short of the 4.5:1 (3:1 for large text) asked.
+ * The only findings let stand, by rule: the contrast of white text on the app's own colours,
+ * each short of the 4.5:1 (3:1 for large text) that WCAG AA asks, and kept as they are.
  */
-const fixedContrast = [
-  { foreground: '#ffffff', background: '#607d8b' }, // 4.4:1, title button, search-field Prev
-  { foreground: '#ffffff', background: '#9e9e9e' }, // 2.7:1, Prev / Next with nothing to page to
-  { foreground: '#ffffff', background: '#2196f3' }, // 3.1:1, Prev / Next, default button colour
-  { foreground: '#ffffff', background: '#4caf50' }, // 2.8:1, the "Premier League" tile
+const allowed = [
+  // 4.4:1: the title button, and the search field's Prev on the first page.
+  { rule: 'color-contrast', foreground: '#ffffff', background: '#607d8b', what: 'blue grey' },
+  // 3.1:1: Prev and Next in the default button colour.
+  { rule: 'color-contrast', foreground: '#ffffff', background: '#2196f3', what: 'button blue' },
+  // 2.8:1: the green tile of a competition.
+  { rule: 'color-contrast', foreground: '#ffffff', background: '#4caf50', what: 'green tile' },
 ];
 
 interface Finding {
@@ -27,17 +29,35 @@ interface Finding {
   summary: string;
 }
 
-/** axe-core's findings on the page as it stands, less the contrast of the app's fixed colours. */
-async function accessibilityFindings(page: Page, { idle = true } = {}): Promise<Finding[]> {
-  // The terms page's frame asks an outside address, which never answers here.
+/** axe-core's findings (WCAG 2.2 A and AA, and its best practices) on the page as it stands, less those allowed. */
+async function accessibilityFindings(page: Page | Frame, { idle = true } = {}): Promise<Finding[]> {
   if (idle) await page.waitForLoadState('networkidle');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // Evaluated, not added as a script element: the page's content policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(readFileSync(axeSource, 'utf8'));
   // The embedded players' frames are YouTube's pages, not ours. A focusable element inside a
   // hidden subtree is a fault too, though axe-core only lists it as needing review.
   const findings: Finding[] = await page.evaluate(async () => {
     const { violations, incomplete } = await (
       window as unknown as { axe: { run(context: unknown, options: unknown): Promise<any> } }
-    ).axe.run(document, { iframes: false, resultTypes: ['violations', 'incomplete'] });
+    ).axe.run(document, {
+      iframes: false,
+      resultTypes: ['violations', 'incomplete'],
+      runOnly: {
+        type: 'tag',
+        values: [
+          'wcag2a',
+          'wcag2aa',
+          'wcag21a',
+          'wcag21aa',
+          'wcag22a',
+          'wcag22aa',
+          'best-practice',
+        ],
+      },
+      // Off by default in axe-core, though WCAG 2.2 AA asks it (2.5.8).
+      rules: { 'target-size': { enabled: true } },
+    });
     const faults = [
       ...violations,
       ...incomplete.filter((result: any) => result.id === 'aria-hidden-focus'),
@@ -52,11 +72,11 @@ async function accessibilityFindings(page: Page, { idle = true } = {}): Promise<
   });
   return findings.filter(
     ({ rule, summary }) =>
-      rule !== 'color-contrast' ||
-      !fixedContrast.some(
-        ({ foreground, background }) =>
-          summary.includes(`foreground color: ${foreground}`) &&
-          summary.includes(`background color: ${background}`),
+      !allowed.some(
+        (allowance) =>
+          allowance.rule === rule &&
+          summary.includes(`foreground color: ${allowance.foreground}`) &&
+          summary.includes(`background color: ${allowance.background}`),
       ),
   );
 }
@@ -101,6 +121,10 @@ browserTest(
     await button(page, 'Privacy & Terms').click();
     await heading(page, 'Vellora').waitFor();
     assert.deepEqual(await accessibilityFindings(page, { idle: false }), [], 'terms page');
+    // The terms themselves, a page of the app's own back end in the frame.
+    const terms = page.frame({ url: /\/tos$/ });
+    assert.ok(terms !== null, 'the terms frame');
+    assert.deepEqual(await accessibilityFindings(terms), [], 'the terms in their frame');
   },
 );
 

@@ -294,13 +294,12 @@ browserTest("the title button's restart returns to the home tab's address", asyn
 });
 
 browserTest(
-  'an address that names no page shows the root of its tab, and says so',
+  "a page's address with values it cannot have shows the root of its tab, and says so",
   async ({ page, context, baseUrl }) => {
     for (const [path, root] of [
       ['/competition/Serie%20A?start=-10', home],
       ['/video/2025-05-21/no-such-id', home],
       ['/search?q=', searchTab],
-      ['/players/10', home],
     ] as const) {
       const fresh = await visit(context, baseUrl, path);
       if (path.startsWith('/video/')) {

@@ -236,3 +236,20 @@ export function focused(page: Page): Promise<Focused> {
     return { tag: element.tagName.toLowerCase(), name, role: element.getAttribute('role'), hidden };
   });
 }
+
+/**
+ * From the Search tab, searches `word` in the search field, empties the field again and
+ * focuses the word's row among the recent searches.
+ */
+export async function focusRecentSearch(page: Page, word: string): Promise<void> {
+  await link(page, 'Search').click();
+  await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
+  const field = page.getByPlaceholder('Search', { exact: true });
+  await field.fill(word);
+  await page.waitForFunction(
+    (stored) => localStorage.getItem('box:Recentsearch.json')?.includes(stored) === true,
+    word,
+  );
+  await field.fill('');
+  await button(page, word).focus();
+}

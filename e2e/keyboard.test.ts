@@ -187,7 +187,7 @@ for (const { key, removed, next } of removals) {
 }
 
 browserTest(
-  'the focus shows as a ring on a recent search and on the search field',
+  'the focus shows as a ring on a recent search; the search field shows it by its caret alone',
   async (app) => {
     const { page } = app;
     await selectTab(page, 'Search');
@@ -226,7 +226,7 @@ browserTest(
       });
 
     await field.focus();
-    assert.deepEqual(await ring(), { style: 'solid', width: '2px', clipped: false });
+    assert.equal((await ring()).style, 'none');
     await tabUntil(page, (name) => name === 'Arsenal', 6);
     assert.deepEqual(await ring(), { style: 'solid', width: '2px', clipped: false });
     await app.screenshot('recent search focused');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading, link } from './harness';
+import { browserTest, focusRecentSearch, heading, link } from './harness';
 
 // Asked for less motion (prefers-reduced-motion), pages and the snack bar come without moving.
 
@@ -106,19 +106,11 @@ browserTest(
   'with reduced motion the snack bar of a removed recent search shows without fading',
   async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await link(page, 'Search').click();
-    await button(page, 'Club, Comp, or Date(e.g. 2022-12-31)').click();
-    const field = page.getByPlaceholder('Search', { exact: true });
-    await field.fill('Arsenal');
-    await page.waitForFunction(
-      () => localStorage.getItem('box:Recentsearch.json')?.includes('Arsenal') === true,
-    );
-    await field.fill('');
-    await button(page, 'Arsenal').focus();
+    await focusRecentSearch(page, 'Arsenal');
     await recordMotion(page);
     await page.keyboard.press('Delete');
     await page.getByText('Removed from Recent Searchlist.').waitFor();
-    const bar = page.getByRole('alert');
+    const bar = page.getByRole('status').filter({ hasText: 'Removed from Recent Searchlist.' });
     // Held on the page as it stands: fully there at once, not on its way.
     assert.equal(await bar.evaluate((e) => getComputedStyle(e).opacity), '1');
     const { opacities } = await recorded(page);

@@ -19,15 +19,41 @@ if (!chromium) {
 
 buildWebIfStale();
 
+// Each file runs in a process of its own with its own server and browser, so files run side by
+// side. A file listed here has flaked beside others and runs alone, after the rest.
+const alone = new Set<string>([]);
+const concurrency = Number(process.env.E2E_CONCURRENCY) || 8;
+
 const tests = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.ts'))
   .sort()
   .map((name) => join('e2e', name));
 // A terminal gets the readable report; a log (CI) gets TAP, which ends with "# pass N" / "# fail N".
 const reporter = process.stdout.isTTY ? 'spec' : 'tap';
-const result = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', `--test-reporter=${reporter}`, '--test-concurrency=1', ...tests],
-  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+
+function runFiles(files: string[], side: number): number {
+  if (files.length === 0) return 0;
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-reporter=${reporter}`,
+      `--test-concurrency=${side}`,
+      ...files,
+    ],
+    { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+  );
+  return result.status ?? 1;
+}
+
+const together = runFiles(
+  tests.filter((file) => !alone.has(file)),
+  concurrency,
 );
-process.exit(result.status ?? 1);
+const apart = runFiles(
+  tests.filter((file) => alone.has(file)),
+  1,
+);
+process.exit(together || apart);

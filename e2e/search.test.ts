@@ -82,15 +82,8 @@ browserTest(
       return moved;
     });
     assert.deepEqual(scrolled, []);
-    // The focus shows as a ring inside the field's box.
-    const { outlineStyle, outlineWidth } = await field.evaluate((input) => {
-      const style = getComputedStyle(input);
-      return { outlineStyle: style.outlineStyle, outlineWidth: style.outlineWidth };
-    });
-    assert.deepEqual(
-      { outlineStyle, outlineWidth },
-      { outlineStyle: 'solid', outlineWidth: '2px' },
-    );
+    // No border, and no ring either: the focus shows as the field's caret.
+    assert.equal(await field.evaluate((input) => getComputedStyle(input).outlineStyle), 'none');
     await field.pressSequentially('Arsenal');
     // The newest ten of the twelve; the two oldest are on the second page.
     await card(page, 'Crystal Palace', 'Arsenal').waitFor();
@@ -256,6 +249,54 @@ browserTest(
     await first.waitFor();
     assert.equal(await top(), listTop);
     assert.deepEqual(consoleErrors, []);
+  },
+  { data },
+);
+
+browserTest(
+  'with the storage full before start, a search is not listed as kept; once room is made it is',
+  async ({ page, consoleLines }) => {
+    // Another page of the origin filled the storage to its last character.
+    await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 20; size >= 1;) {
+        try {
+          localStorage.setItem(`filler ${n++}`, 'x'.repeat(size));
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+    await page.reload();
+    let field = await openSearchField(page);
+    await field.fill('Arsenal');
+    await card(page, 'Crystal Palace', 'Arsenal').waitFor();
+    await field.fill('nobody plays here');
+    await page.getByText('Keep Searching..., No Highlights Found Yet').waitFor();
+    assert.equal(await button(page, 'Arsenal').count(), 0);
+    assert.ok(
+      consoleLines.some((line) => /Remembering the search "Arsenal" failed/.test(line)),
+      consoleLines.join('\n'),
+    );
+    assert.ok(!consoleLines.some((line) => /kept in memory/.test(line)));
+
+    await page.reload();
+    field = await openSearchField(page);
+    await field.fill('nobody plays here');
+    await page.getByText('Keep Searching..., No Highlights Found Yet').waitFor();
+    assert.equal(await button(page, 'Arsenal').count(), 0);
+
+    // Room is made (the other page cleared its biggest item): the next search is kept.
+    await page.evaluate(() => localStorage.removeItem('filler 0'));
+    await field.fill('Chelsea');
+    await card(page, 'Arsenal', 'Chelsea').waitFor();
+    await field.fill('nobody plays here');
+    await button(page, 'Chelsea').waitFor();
+    await page.reload();
+    field = await openSearchField(page);
+    await field.fill('nobody plays here');
+    await button(page, 'Chelsea').waitFor();
+    assert.equal(await button(page, 'Arsenal').count(), 0);
   },
   { data },
 );

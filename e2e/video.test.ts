@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -31,6 +34,20 @@ async function assertFittedPlayer(page: Page, area: { width: number; height: num
   assert.ok(Math.abs(box.x - (area.width - box.width) / 2) <= 1, `x ${box.x}`);
   const top = area.y ?? 0;
   assert.ok(Math.abs(box.y - top - (area.height - box.height) / 2) <= 1, `y ${box.y}`);
+}
+
+/** The sample with the newest match's second highlight no video id ("#" would cut the
+ * phones' player page data, "&" add a player setting). */
+function unplayableData(): string {
+  const records = JSON.parse(readFileSync(join(__dirname, 'fixture.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >[];
+  const newest = records.find((r) => r.team1 === 'Real Sociedad' && r.team2 === 'Villarreal')!;
+  Object.assign(newest, { highlight2: 'tQmkxvqt#l8&autoplay=1', highlight3: '' });
+  const file = join(mkdtempSync(join(tmpdir(), 'vellora-ids-')), 'data.json');
+  writeFileSync(file, JSON.stringify(records));
+  return file;
 }
 
 const desktop: AppOptions = { viewport: { width: 1280, height: 800 }, touch: false };
@@ -163,4 +180,40 @@ browserTest(
     assert.equal(await inFullScreen(page), false);
   },
   {},
+);
+
+browserTest(
+  'a highlight that cannot be a video id shows the video unavailable and makes no player',
+  async ({ page, consoleErrors }) => {
+    // The IFrame player API, as far as the page uses it: each player made is noted.
+    await page.route('https://www.youtube.com/iframe_api', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: `window.madePlayers = [];
+          window.YT = { Player: function (element, options) {
+            window.madePlayers.push(options.videoId);
+            var frame = document.createElement('iframe');
+            element.replaceWith(frame);
+            var player = { playVideo() {}, pauseVideo() {}, seekTo() {}, setPlaybackRate() {},
+              getCurrentTime: () => 0, getDuration: () => 60, setSize() {}, destroy() {} };
+            setTimeout(() => options.events.onReady && options.events.onReady(), 0);
+            return player;
+          } };
+          window.onYouTubeIframeAPIReady();`,
+      }),
+    );
+    await page.reload();
+    await openVideoPage(page);
+    await heading(page, title).waitFor();
+    await page.getByText('Video unavailable', { exact: true }).waitFor();
+    await page.waitForFunction(() => (window as { madePlayers?: string[] }).madePlayers?.length);
+    assert.deepEqual(
+      await page.evaluate(() => (window as { madePlayers?: string[] }).madePlayers),
+      ['wn8KfdEYV3K'],
+    );
+    assert.equal(await players(page).count(), 2);
+    assert.equal(await page.locator('iframe').count(), 1);
+    assert.deepEqual(consoleErrors, []);
+  },
+  { data: unplayableData() },
 );

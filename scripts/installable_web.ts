@@ -50,31 +50,37 @@ export const isTopCompetitionPicture = ({ url }: { url: URL }) =>
 /** The event the app sends when its first screen has painted. */
 export const firstScreenEvent = 'vellora-first-screen';
 
+/** The file of the worker's registration: a script of its own, as the content policy allows no inline one. */
+export const registrationFile = 'sw-register.js';
+
+// The worker's registration, its one place. Registered when the app says its first screen has
+// painted (src/platform/first_screen), once the page is idle after it, so the worker's downloads
+// never compete with the first screen's. A new build's worker waits while a page of the old
+// build runs (see `takeUpdateListener`). A page asks for it only while nobody has touched the
+// page yet (it waited from an earlier visit, or it has just been installed at this start), and
+// once it is in control the page reloads into the new build.
+export const registration = [
+  'if("serviceWorker"in navigator){var fresh=true;',
+  '["pointerdown","keydown"].forEach(function(t){addEventListener(t,function(){fresh=false},true)});',
+  `addEventListener("${firstScreenEvent}",function(){(self.requestIdleCallback||setTimeout)(function(){`,
+  'var w=navigator.serviceWorker,ran=!!w.controller;',
+  'w.addEventListener("controllerchange",function(){if(ran)location.reload()});',
+  'w.register("/sw.js").then(function(r){',
+  'function ask(){if(fresh&&ran&&r.waiting)r.waiting.postMessage({type:"TAKE_UPDATE"})}',
+  'ask();',
+  'r.addEventListener("updatefound",function(){var n=r.installing;',
+  'if(n)n.addEventListener("statechange",function(){if(n.state==="installed")ask()})})',
+  '}).catch(function(){})})},{once:true})}',
+].join('');
+
 const headTags = [
   // From the site's root, like the bundle's own scripts: a page opened at a deep address
   // (/competition/…) would resolve a relative one under its own path, into the index page.
   '<link rel="manifest" href="/manifest.webmanifest">',
   `<meta name="theme-color" content="${black}">`,
   '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
-  // The worker's registration, its one place. Registered when the app says its first screen has
-  // painted (src/platform/first_screen), once the page is idle after it, so the worker's
-  // downloads never compete with the first screen's. A new build's worker waits while a page of
-  // the old build runs (see `takeUpdateListener`). A page asks for it only while nobody has
-  // touched the page yet (it waited from an earlier visit, or it has just been installed at this
-  // start), and once it is in control the page reloads into the new build.
-  `<script>${[
-    'if("serviceWorker"in navigator){var fresh=true;',
-    '["pointerdown","keydown"].forEach(function(t){addEventListener(t,function(){fresh=false},true)});',
-    `addEventListener("${firstScreenEvent}",function(){(self.requestIdleCallback||setTimeout)(function(){`,
-    'var w=navigator.serviceWorker,ran=!!w.controller;',
-    'w.addEventListener("controllerchange",function(){if(ran)location.reload()});',
-    'w.register("/sw.js").then(function(r){',
-    'function ask(){if(fresh&&ran&&r.waiting)r.waiting.postMessage({type:"TAKE_UPDATE"})}',
-    'ask();',
-    'r.addEventListener("updatefound",function(){var n=r.installing;',
-    'if(n)n.addEventListener("statechange",function(){if(n.state==="installed")ask()})})',
-    '}).catch(function(){})})},{once:true})}',
-  ].join('')}</script>`,
+  // Deferred, it runs before the bundle's own deferred scripts, which send the first-screen event.
+  `<script src="/${registrationFile}" defer></script>`,
 ];
 
 /**
@@ -98,7 +104,7 @@ self.addEventListener("message", function (event) {
 /** The page with the manifest, theme colour, touch icon and registration in its head, once. */
 export function withInstallTags(html: string): string {
   const missing = headTags.filter((tag) => {
-    const key = /(rel="[^"]+"|name="[^"]+"|serviceWorker)/.exec(tag)?.[1] ?? tag;
+    const key = /(rel="[^"]+"|name="[^"]+"|src="[^"]+")/.exec(tag)?.[1] ?? tag;
     return !html.includes(key);
   });
   return html.replace('</head>', `${missing.join('')}</head>`);
@@ -108,6 +114,7 @@ export function withInstallTags(html: string): string {
 export async function makeInstallable(dist: string, leaveOut: string[] = []): Promise<void> {
   const page = join(dist, 'index.html');
   writeFileSync(page, withInstallTags(readFileSync(page, 'utf8')));
+  writeFileSync(join(dist, registrationFile), registration + '\n');
   mkdirSync(join(dist, 'icons'), { recursive: true });
   for (const { file } of icons)
     copyFileSync(join(root, 'assets', 'images', file), join(dist, 'icons', file));

@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { phoneExport, type PhonePlatform } from './phone_run/export';
 import { versionWarnings } from './prebuild_output';
 import {
   easProfileFaults,
@@ -91,6 +92,7 @@ export const releaseEnv = {
   EXPO_PUBLIC_SUPPORT_EMAIL: 'help@vellora.test',
   EXPO_PUBLIC_IOS_APP_ID: '6400000001',
   EXPO_PUBLIC_REVIEW_IOS_APP_ID: '6400000001',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://vellora.test/privacy',
   EXPO_OWNER: 'brantic',
   EAS_PROJECT_ID: '0b6a4c1e-2f3d-4e5a-8b7c-9d0e1f2a3b4c',
 };
@@ -167,8 +169,9 @@ export function nativeProjectFaults(dir: string): string[] {
   );
   expect(
     meta['expo.modules.updates.EXPO_RUNTIME_VERSION'] === '@string/expo_runtime_version' &&
-      read('android/app/src/main/res/values/strings.xml').includes(
-        '<string name="expo_runtime_version">file:fingerprint</string>',
+      // expo-updates 58 marks the string translatable="false".
+      /<string name="expo_runtime_version"(?: translatable="false")?>file:fingerprint<\/string>/.test(
+        read('android/app/src/main/res/values/strings.xml'),
       ),
     'Android runtime version is not the fingerprint of the native code',
   );
@@ -204,10 +207,38 @@ export function nativeProjectFaults(dir: string): string[] {
     /<data android:scheme="vellora"\s*\/>/.test(manifest),
     'Android does not open vellora:// links in the app',
   );
+  expect(
+    !manifest.includes('exp+'),
+    "Android store build opens the development launcher's exp+ links",
+  );
+  // Backups keep the boxes (the recent searches among them) and nothing else.
+  const backup = read('android/app/src/main/res/xml/backup_rules.xml');
+  const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+  expect(
+    attribute(manifest, 'application', 'android:fullBackupContent') === '@xml/backup_rules' &&
+      attribute(manifest, 'application', 'android:dataExtractionRules') ===
+        '@xml/data_extraction_rules',
+    'Android backs up the app with no rules (fullBackupContent, dataExtractionRules)',
+  );
+  for (const [name, rules, times] of [
+    ['backup_rules.xml', backup, 1],
+    ['data_extraction_rules.xml', extraction, 2],
+  ] as const)
+    expect(
+      rules.split('path="Recentsearch.json"').length - 1 === times &&
+        !/domain="(root|external|sharedpref)"|cache/.test(rules),
+      `Android ${name} does not keep exactly the box files`,
+    );
 
   const info = plist.parse(read('ios/Vellora/Info.plist') || '<plist><dict/></plist>');
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   expect(schemes.includes('vellora'), 'iOS does not open vellora:// links in the app');
+  expect(
+    !schemes.some((scheme) => scheme.startsWith('exp+')),
+    "iOS store build opens the development launcher's exp+ links",
+  );
+  for (const key of ['NSLocalNetworkUsageDescription', 'NSBonjourServices'])
+    expect(!(key in info), `iOS store build carries the development launcher's ${key}`);
   const project = existsSync(join(dir, 'ios/Vellora.xcodeproj/project.pbxproj'))
     ? read('ios/Vellora.xcodeproj/project.pbxproj')
     : '';
@@ -315,12 +346,7 @@ function projectFiles(): string[] {
   return listed.stdout.split('\0').filter((file) => file !== '' && existsSync(join(root, file)));
 }
 
-/** Runs `npx args` in `cwd`; its output is shown only when it fails. */
-function run(step: string, args: string[], cwd: string): Promise<boolean> {
-  return runWithOutput(step, args, cwd).then(({ ok }) => ok);
-}
-
-/** As `run`, also giving what the command printed; `env` is added to this process's. */
+/** Runs `npx args` in `cwd`, giving what the command printed (shown when it fails unless quiet); `env` is added to this process's. */
 function runWithOutput(
   step: string,
   args: string[],
@@ -343,12 +369,37 @@ function runWithOutput(
   });
 }
 
-function hermesBundles(dir: string, platform: string): string[] {
-  const js = join(dir, '_expo/static/js', platform);
-  if (!existsSync(js)) return [];
-  return readdirSync(js)
-    .filter((name) => name.endsWith('.hbc'))
-    .filter((name) => readFileSync(join(js, name)).subarray(0, 8).equals(hermesMagic));
+/** Hermes' compiler, as React Native's build finds it: the hermes-compiler package, else the SDK's. */
+function hermesc(): string {
+  const bin = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform as string
+  ];
+  const candidates = ['hermes-compiler/package.json', 'react-native/package.json'].flatMap(
+    (pkg) => {
+      try {
+        const dir = dirname(requireFromRoot.resolve(pkg));
+        return [
+          join(dir, 'hermesc', bin ?? '', 'hermesc'),
+          join(dir, 'sdks', 'hermesc', bin ?? '', 'hermesc'),
+        ];
+      } catch {
+        return [];
+      }
+    },
+  );
+  const found = candidates.find((path) => existsSync(path));
+  if (!found) throw new Error(`no hermesc among ${candidates.join(', ')}`);
+  return found;
+}
+
+/** Whether `bundle` compiles to Hermes bytecode. */
+function hermesCompiles(bundle: string, work: string): boolean {
+  const out = join(work, `${Date.now()}.hbc`);
+  const compiled = spawnSync(hermesc(), ['-emit-binary', '-O', '-w', '-out', out, bundle], {
+    encoding: 'utf8',
+  });
+  if (compiled.status !== 0) console.error(`# hermesc failed:\n${compiled.stderr}`);
+  return compiled.status === 0 && readFileSync(out).subarray(0, 8).equals(hermesMagic);
 }
 
 async function main(): Promise<void> {
@@ -359,16 +410,24 @@ async function main(): Promise<void> {
     if (!ok) failed = true;
     return ok;
   };
-  const exportFor = async (platform: string) => {
-    const out = join(work, `export-${platform}`);
-    // In the tree itself, so that Metro's cache of earlier runs is used.
-    const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
-    const exported = await run(`export ${platform}`, args, root);
-    return report(
-      exported && hermesBundles(out, platform).length > 0,
-      `expo export ${platform} with Hermes bytecode`,
+  // The phone run's export, shared with it, compiled here to Hermes bytecode as a store build is.
+  const exportFor = async (platform: PhonePlatform) => {
+    console.log(
+      `# export ${platform}: expo export --platform ${platform} --no-bytecode, then hermesc`,
     );
+    try {
+      const exported = await phoneExport(platform);
+      if (!exported.made) console.log(`# export ${platform}: kept from a run of the same inputs`);
+      return report(
+        hermesCompiles(exported.bundle, work),
+        `expo export ${platform} with Hermes bytecode`,
+      );
+    } catch (error) {
+      console.error(`# export ${platform} failed:\n${String(error)}`);
+      return report(false, `expo export ${platform} with Hermes bytecode`);
+    }
   };
+
   try {
     const copy = join(work, 'project');
     for (const file of projectFiles()) cpSync(join(root, file), join(copy, file));

@@ -1,9 +1,12 @@
 // `npm start`: the web build (when stale), then the back end with the sample data serving it.
+// First, before anything native loads.
+import '../server/src/node_version';
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
 import { buildWebIfStale } from './web_build';
 
+console.log(`Node ${process.versions.node} (${process.execPath})`);
 buildWebIfStale();
 
 const server = spawn(

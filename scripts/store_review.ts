@@ -77,7 +77,7 @@ export function manifestMetaData(manifest: string): Record<string, string | unde
 }
 
 /**
- * The EAS profiles the README promises, each with its own update channel; submit settings that
+ * The EAS profiles docs/phone_builds.md promises, each with its own update channel; submit settings that
  * name environment variables, so that no account detail or key path is committed.
  */
 export function easProfileFaults(eas: EasJson): string[] {

@@ -25,7 +25,7 @@ const appFiles = [
   'metro.config.js',
   'src/main.tsx',
   'src/screens/home/home.tsx',
-  'src/toolkit/icon_glyphs.json',
+  'src/toolkit/icons/icon_glyphs.json',
   'assets/images/icon.png',
   'public/index.html',
 ];

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
 
 import { compressBuild } from './web_compress';
-import { iconSubsetAddress } from '../src/toolkit/icon_subset_name';
+import { iconSubsetAddress } from '../src/toolkit/icons/icon_subset_name';
 import { codePoints, subsetTextFaces } from './web_fonts';
 import { subsetIconFonts } from './web_icon_fonts';
 

@@ -1,5 +1,5 @@
 // Build step: a WOFF2 subset of each icon font holding only the glyphs the app draws (the list
-// in src/toolkit/icon_glyphs.json), written beside the font under the name the web icon sets ask
+// in src/toolkit/icons/icon_glyphs.json), written beside the font under the name the web icon sets ask
 // for: the font's own name and hash, then a fingerprint of the glyph list.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

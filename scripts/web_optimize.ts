@@ -14,7 +14,7 @@ import { subsetIconFonts, type IconGlyphs } from './web_icon_fonts';
 
 async function optimize(dir: string): Promise<void> {
   const iconGlyphs = JSON.parse(
-    readFileSync(join(__dirname, '..', 'src', 'toolkit', 'icon_glyphs.json'), 'utf8'),
+    readFileSync(join(__dirname, '..', 'src', 'toolkit', 'icons', 'icon_glyphs.json'), 'utf8'),
   ) as IconGlyphs;
   const subsets = [...(await subsetTextFaces(dir)), ...(await subsetIconFonts(dir, iconGlyphs))];
   const wholeFonts = subsets.map((path) =>

@@ -148,3 +148,64 @@ export function welcomeCoverUrl(): string {
     backendAsset('images/welcome-cover.png'),
   );
 }
+
+// Where YouTube's IFrame player API (src/platform/youtube, www.youtube.com/iframe_api) and the
+// player's own script come from, and its frames.
+export const playerScriptHosts: readonly string[] = ['https://www.youtube.com'];
+export const playerFrameHosts: readonly string[] = [
+  'https://www.youtube.com',
+  'https://www.youtube-nocookie.com',
+];
+
+/** A space- or comma-separated list of origins; each entry is kept only as its origin. */
+function originsSetting(value: string | undefined, shipped: readonly string[]): string[] {
+  const entries = value !== undefined && value.trim() !== '' ? value.split(/[\s,]+/) : shipped;
+  return entries.flatMap((entry) => originOf(entry) ?? []);
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return /^https?:$/.test(url.protocol) ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Origins the records' pictures (team logos) may come from besides the app's own: the maker's
+ * back end by default.
+ */
+export const pictureHosts: readonly string[] = originsSetting(
+  process.env.EXPO_PUBLIC_PICTURE_HOSTS,
+  [`https://${backendHost}`],
+);
+
+export interface ContentSources {
+  scripts: string[];
+  frames: string[];
+  images: string[];
+  media: string[];
+  connect: string[];
+}
+
+/**
+ * What the web build loads from other origins than its own, by kind: what a content security
+ * policy for it must allow. Addresses that are the page's own origin add nothing.
+ */
+export function contentSources(): ContentSources {
+  const own = (addresses: (string | undefined)[]) =>
+    addresses.flatMap((address) => (address ? (originOf(address) ?? []) : []));
+  const backend = backendUrlOverride !== '' ? [backendUrlOverride] : [];
+  const unique = (list: string[]) => [...new Set(list)];
+  return {
+    scripts: unique([...playerScriptHosts]),
+    frames: unique([...playerFrameHosts, ...own([process.env.EXPO_PUBLIC_TERMS_PAGE_URL])]),
+    images: unique([
+      ...pictureHosts,
+      ...own([...backend, process.env.EXPO_PUBLIC_WELCOME_COVER_URL]),
+    ]),
+    media: own([...backend, process.env.EXPO_PUBLIC_WELCOME_TRACK_URL]),
+    connect: own(backend),
+  };
+}

@@ -12,7 +12,8 @@ import { documentsLayer } from './platform/documents';
 import { fontsLayer } from './platform/fonts';
 import { localeLayer } from './platform/locale';
 import { splashLayer } from './platform/splash';
-import { AppText } from './toolkit/views';
+import { held } from './testing/held';
+import { AppText } from './toolkit/views/views';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -120,14 +121,14 @@ it('removes the splash when MyApp first builds, and never again', async () => {
 });
 
 it('shows nothing until start-up is done', async () => {
-  let giveDirectory: (directory: string) => void = () => {};
-  useFakes({ documents: () => new Promise((resolve) => (giveDirectory = resolve)) });
+  const directory = held<string>();
+  useFakes({ documents: () => directory.promise });
   const started = main();
   await render(<StartupRoot home={Home} />);
   expect(screen.queryByText('Home page')).not.toBeOnTheScreen();
 
   await act(async () => {
-    giveDirectory('/data/docs');
+    directory.give('/data/docs');
     await started;
   });
   expect(screen.getByText('Home page')).toBeOnTheScreen();

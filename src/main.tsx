@@ -1,3 +1,5 @@
+// The app's start: `main` prepares storage, fonts and the splash; the registered root shows
+// nothing until then, and `MyApp` (the page stack over the tabs) or the failure screen after.
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -13,10 +15,10 @@ import { splashLayer } from './platform/splash';
 import { App } from './screens/bottom_nav_bar/app';
 import { colors, theme } from './theme';
 import { ChangeNotifier } from './core/change_notifier';
-import { AppColumn } from './toolkit/app_column';
-import { ErrorBoundary } from './toolkit/error_boundary';
-import { PageStack, pageRoute } from './toolkit/page_stack';
-import { AppText } from './toolkit/views';
+import { AppColumn } from './toolkit/views/app_column';
+import { ErrorBoundary } from './toolkit/views/error_boundary';
+import { PageStack, pageRoute } from './toolkit/page_stack/page_stack';
+import { AppText } from './toolkit/views/views';
 
 export type StartupPhase = 'starting' | 'running' | 'failed';
 
@@ -139,8 +141,8 @@ function StartupFailure() {
 
 /**
  * The root application: title "Vellora", the theme, text at scale 1.0 and scrolling without glow
- * on every page (the house views of src/toolkit/views do both), home page `App`. Its one locale,
- * en-US laid out left-to-right, is fixed by `main` through the locale layer.
+ * on every page (the house views of src/toolkit/views/views do both), home page `App`. Its one
+ * locale, en-US laid out left-to-right, is fixed by `main` through the locale layer.
  */
 export function MyApp({ home: Home = App }: StartupRootProps) {
   useEffect(() => {

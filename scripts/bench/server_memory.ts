@@ -9,6 +9,8 @@ import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
 
+import { defaultLimits } from '../../server/src/highlight_store';
+import { defaultPictureBytes } from '../../server/src/pictures';
 import type { HighlightRecord } from '../../server/src/records';
 import { createServer } from '../../server/src/server';
 import { generateRecords } from './records';
@@ -16,9 +18,8 @@ import { log } from './common';
 
 const records = 100_000;
 const crests = 20_000;
-const mb = 1024 * 1024;
-// The caches' bounds: the same as the server command's defaults.
-const cacheBytes = { matchListBytes: 16 * mb, wordQueryBytes: 2 * mb, pictureBytes: 8 * mb };
+// The caches' bounds: the server command's defaults.
+const cacheBytes = { ...defaultLimits, pictureBytes: defaultPictureBytes };
 // Match lists, the two caches of word queries, pictures.
 const bound = cacheBytes.matchListBytes + 2 * cacheBytes.wordQueryBytes + cacheBytes.pictureBytes;
 

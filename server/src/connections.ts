@@ -1,6 +1,13 @@
 // The HTTP server under fastify: how long a client may take, how many may be connected at once,
 // and the answers to requests the parser refuses.
-import { createServer, STATUS_CODES, type RequestListener, type Server } from 'node:http';
+import {
+  createServer,
+  STATUS_CODES,
+  type IncomingMessage,
+  type RequestListener,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { Socket } from 'node:net';
 import { availableParallelism } from 'node:os';
 import type { Duplex } from 'node:stream';
@@ -53,10 +60,26 @@ function answerAndClose(socket: Duplex, answer: string): void {
   socket.once('close', () => clearTimeout(timer));
 }
 
+// The answer of each connection's latest request.
+const latestAnswer = new WeakMap<Duplex, ServerResponse>();
+
 /** fastify's clientErrorHandler: a request the parser refuses. */
 export function refuseRequest(error: NodeJS.ErrnoException, socket: Duplex): void {
   // Reset, or answered already: the parser refuses each further piece of the same request.
   if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
+  const answering = latestAnswer.get(socket);
+  if (answering !== undefined && answering.headersSent && !answering.req.complete) {
+    // The body of a request whose headers were served cannot be read (an unknown transfer
+    // coding, a bad chunk): that request has its answer; a second one would be taken for the
+    // answer of the client's next request. The connection closes once the answer is out.
+    const close = () => answerAndClose(socket, '');
+    if (answering.writableFinished) close();
+    else {
+      answering.shouldKeepAlive = false;
+      answering.once('finish', close);
+    }
+    return;
+  }
   const [status, message] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? [408, 'Request not received in time']
@@ -66,9 +89,37 @@ export function refuseRequest(error: NodeJS.ErrnoException, socket: Duplex): voi
   answerAndClose(socket, closingAnswer(status, message));
 }
 
+/** A request with more than one Host header (RFC 9112 3.2: answered 400). */
+function hostGivenTwice(request: IncomingMessage): boolean {
+  let hosts = 0;
+  for (let i = 0; i < request.rawHeaders.length; i += 2)
+    if (request.rawHeaders[i].toLowerCase() === 'host' && ++hosts > 1) return true;
+  return false;
+}
+
+/** The handler, after the checks of a request that node:http leaves to the server. */
+function checkedRequests(handler: RequestListener): RequestListener {
+  return (request, response) => {
+    latestAnswer.set(request.socket, response);
+    if (hostGivenTwice(request)) {
+      const body = JSON.stringify({ error: 'Malformed request' });
+      response.shouldKeepAlive = false;
+      response
+        .writeHead(400, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': Buffer.byteLength(body),
+        })
+        .end(body);
+      return;
+    }
+    handler(request, response);
+  };
+}
+
 /** fastify's serverFactory: a node:http server with the limits set. */
 export function limitedServer(limits: ConnectionLimits) {
-  return (handler: RequestListener): Server => {
+  return (given: RequestListener): Server => {
+    const handler = checkedRequests(given);
     const server = createServer(
       {
         requestTimeout: limits.requestTimeoutMs,

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { generateRecords } from '../../scripts/bench/records';
-import { bitmap, HighlightStore, intersection } from './highlight_store';
+import { bitmap, intersection } from './full_text';
+import { HighlightStore } from './highlight_store';
 import type { HighlightRecord } from './records';
 
 function match(id: number, hldate: string, team1: string, team2: string, name = 'Serie A') {

@@ -1,13 +1,21 @@
-// The back end's records in SQLite: loading them from the data file, the latest page, the
-// competitions, one competition's page and the full-text search.
-import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+// The back end's records in SQLite: the latest page, the competitions, one competition's page
+// and the full-text search, with the caches that keep those searches cheap. The database file
+// is built by database_file.ts; the words of a search by full_text.ts.
 import { crc32 } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
 
-import { recordBody } from './answer';
+import { buildDatabase, rebuildFile } from './database_file';
+import {
+  bitmap,
+  ftsQuery,
+  ftsString,
+  indexForm,
+  intersection,
+  maxWidenedTerms,
+  type Matches,
+} from './full_text';
 import type { HighlightRecord } from './records';
 
 export interface Page {
@@ -43,7 +51,7 @@ export interface CacheLimits {
   wordQueryBytes?: number;
 }
 
-const defaultLimits = { matchListBytes: 16 * 1024 * 1024, wordQueryBytes: 2 * 1024 * 1024 };
+export const defaultLimits = { matchListBytes: 16 * 1024 * 1024, wordQueryBytes: 2 * 1024 * 1024 };
 
 // What an entry holds beside its own bytes, measured with --expose-gc at 100,000 entries (an
 // empty list and a key of 30 characters held ~440 bytes) and rounded up: the cache's own entry
@@ -64,11 +72,6 @@ export function matchesBytes({ ids, has }: Matches, key: string): number {
 function textBytes(text: string | true, key: string): number {
   return entryOverhead + stringBytes(key) + (text === true ? 0 : stringBytes(text));
 }
-
-export class RebuildError extends Error {
-  override name = 'RebuildError';
-}
-
 /** What the database holds is not what was written to it. */
 export class DamagedDatabase extends Error {
   override name = 'DamagedDatabase';
@@ -125,8 +128,7 @@ export class HighlightStore {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     if (records && file === ':memory:') {
-      createSchema(this.db);
-      fill(this.db, records);
+      buildDatabase(this.db, records);
     }
     this.statements = this.prepare();
     this.count = (this.db.prepare('SELECT count(*) AS n FROM matches').get() as { n: number }).n;
@@ -260,179 +262,4 @@ export class HighlightStore {
   close(): void {
     this.db.close();
   }
-}
-
-function createSchema(db: Database.Database): void {
-  db.exec(`
-    CREATE TABLE matches (
-      seq INTEGER PRIMARY KEY,
-      id INTEGER NOT NULL UNIQUE,
-      hldate TEXT NOT NULL,
-      team1 TEXT NOT NULL,
-      team2 TEXT NOT NULL,
-      teamurl1 TEXT NOT NULL,
-      teamurl2 TEXT NOT NULL,
-      name TEXT NOT NULL,
-      highlight1 TEXT NOT NULL,
-      highlight2 TEXT NOT NULL,
-      highlight3 TEXT NOT NULL,
-      name_pos INTEGER NOT NULL,
-      date_pos INTEGER NOT NULL,
-      body TEXT NOT NULL,
-      crc INTEGER NOT NULL
-    );
-    CREATE INDEX matches_by_date ON matches (hldate, date_pos);
-    CREATE INDEX matches_by_competition ON matches (name, name_pos);
-    CREATE TABLE terms (term TEXT PRIMARY KEY) WITHOUT ROWID;
-    CREATE VIRTUAL TABLE matches_fts USING fts5(
-      team1, team2, name, content='matches', content_rowid='seq',
-      tokenize='unicode61 remove_diacritics 2'
-    );
-  `);
-}
-
-function fill(db: Database.Database, records: readonly HighlightRecord[]): void {
-  const insert = db.prepare(
-    `INSERT INTO matches (seq, id, hldate, team1, team2, teamurl1, teamurl2, name, highlight1, highlight2, highlight3, name_pos, date_pos, body, crc)
-     VALUES (@seq, @id, @hldate, @team1, @team2, @teamurl1, @teamurl2, @name, @highlight1, @highlight2, @highlight3, @name_pos, @date_pos, @body, @crc)`,
-  );
-  const newest = [...records].sort((a, b) =>
-    a.hldate === b.hldate ? b.id - a.id : a.hldate < b.hldate ? 1 : -1,
-  );
-  const byName = new Map<string, number>();
-  const byDate = new Map<string, number>();
-  const next = (counts: Map<string, number>, key: string) => {
-    const n = (counts.get(key) ?? 0) + 1;
-    counts.set(key, n);
-    return n;
-  };
-  db.transaction(() => {
-    newest.forEach((record, i) => {
-      const body = recordBody(record);
-      insert.run({
-        ...record,
-        seq: i + 1,
-        name_pos: next(byName, record.name),
-        date_pos: next(byDate, record.hldate),
-        body,
-        crc: crc32(body),
-      });
-    });
-    db.exec("INSERT INTO matches_fts (matches_fts) VALUES ('rebuild')");
-    // The index's own words, so a typed prefix can be widened to the words it starts.
-    db.exec(`
-      CREATE VIRTUAL TABLE temp.matches_words USING fts5vocab(main, matches_fts, 'row');
-      INSERT INTO terms SELECT term FROM temp.matches_words;
-      DROP TABLE temp.matches_words;
-    `);
-  })();
-}
-
-/** Writes a new database beside `file` and renames it over `file` only once it is complete. */
-function rebuildFile(file: string, records: readonly HighlightRecord[]): void {
-  const temporary = `${file}.rebuild-${process.pid}`;
-  const removeTemporary = () => {
-    for (const suffix of ['', '-journal', '-wal', '-shm'])
-      rmSync(temporary + suffix, { force: true });
-  };
-  removeLeftovers(file);
-  try {
-    const db = new Database(temporary);
-    try {
-      createSchema(db);
-      fill(db, records);
-    } finally {
-      db.close();
-    }
-  } catch (error) {
-    removeTemporary();
-    const kept = existsSync(file) ? `${file} is left as it was` : `${file} was not written`;
-    throw new RebuildError(`rebuilding the database failed (${(error as Error).message}); ${kept}`);
-  }
-  // An old write-ahead log would be replayed into the new file.
-  for (const suffix of ['-wal', '-shm']) rmSync(file + suffix, { force: true });
-  renameSync(temporary, file);
-}
-
-/**
- * Removes what rebuilds of `file` that were killed left beside it (`file.rebuild-<pid>` and its
- * journal, log and index); a rebuild whose process still runs keeps its files.
- */
-function removeLeftovers(file: string): void {
-  const dir = dirname(file);
-  const prefix = `${basename(file)}.rebuild-`;
-  for (const name of readdirSync(dir)) {
-    if (!name.startsWith(prefix)) continue;
-    const found = /^(\d+)(?:-journal|-wal|-shm)?$/.exec(name.slice(prefix.length));
-    if (found && !running(Number(found[1]))) rmSync(join(dir, name), { force: true });
-  }
-}
-
-/** Whether a process of that id runs, other than this one. */
-function running(pid: number): boolean {
-  if (pid === process.pid) return false;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: it runs, under another user.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-const maxWidenedTerms = 16;
-
-/** The row ids of a query's matches, ascending, and for lookups a bitmap of them. */
-export interface Matches {
-  ids: Int32Array;
-  has?: Uint32Array;
-}
-
-/** One bit per row id, set for the ids given. */
-export function bitmap(ids: Int32Array): Uint32Array {
-  const bits = new Uint32Array(ids.length === 0 ? 0 : (ids[ids.length - 1] >>> 5) + 1);
-  for (const id of ids) bits[id >>> 5] |= 1 << (id & 31);
-  return bits;
-}
-
-/**
- * The ids in every list, ascending, up to `end` of them: the shortest list's ids, each looked up
- * in the others' bitmaps (every list but the shortest must have one).
- */
-export function intersection(lists: readonly Matches[], end = Infinity): Int32Array {
-  const [first, ...others] = [...lists].sort((a, b) => a.ids.length - b.ids.length);
-  const bitmaps = others.map((list) => list.has!);
-  const out = new Int32Array(Math.min(first.ids.length, end));
-  let found = 0;
-  next: for (let i = 0; i < first.ids.length && found < out.length; i++) {
-    const id = first.ids[i];
-    const word = id >>> 5;
-    const bit = 1 << (id & 31);
-    for (const has of bitmaps) {
-      if (word >= has.length || (has[word] & bit) === 0) continue next;
-    }
-    out[found++] = id;
-  }
-  // A copy when short: a view would hold the whole buffer while the cache counts only the view.
-  return found === out.length ? out : out.slice(0, found);
-}
-
-/** A word as an FTS5 string: quotes doubled, so no word acts as an operator. */
-function ftsString(word: string): string {
-  return `"${word.replace(/"/g, '""')}"`;
-}
-
-/** Each word as an FTS5 string with a prefix star. */
-export function ftsQuery(words: readonly string[]): string {
-  return words.map((word) => `${ftsString(word)}*`).join(' ');
-}
-
-/** A word as the index keeps it: lower case, accents taken off (the tokenizer's rules). */
-function indexForm(word: string): string {
-  return word.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
-
-/** The words of a search text the way the FTS5 tokenizer splits them: runs of letters and digits. */
-export function searchWords(text: string): string[] {
-  return text.match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
 }

@@ -1,12 +1,14 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readlinkSync, realpathSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { generateRecords } from '../../scripts/bench/records';
+import { defaultLimits } from './highlight_store';
+import { defaultPictureBytes } from './pictures';
 
 const root = resolve(__dirname, '../..');
 
@@ -75,6 +77,18 @@ describe('server command', () => {
     expect(run.address).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
   }, 20_000);
 
+  it('gives in its help the cache sizes a worker keeps when not told', async () => {
+    const run = await runServer(['--help']);
+    expect(run.code).toBe(0);
+    const mb = 1024 * 1024;
+    expect(run.stdout).toMatch(
+      new RegExp(`--match-list-cache MB .*\\(default ${defaultLimits.matchListBytes / mb}\\)`),
+    );
+    expect(run.stdout).toMatch(
+      new RegExp(`--picture-cache MB .*\\(default ${defaultPictureBytes / mb}\\)`),
+    );
+  }, 20_000);
+
   it.each([
     {
       name: 'a missing data file',
@@ -108,7 +122,8 @@ describe('server command', () => {
   );
 
   it('stops on SIGTERM with exit code 0 though a client holds a half-sent request', async () => {
-    const started = await startServer([]);
+    // The half-sent request is cut when the grace runs out; a short one keeps the test quick.
+    const started = await startServer(['--stop-grace', '0.2']);
     const { child, exited } = started;
     const address = new URL(started.address);
     const socket = connect(Number(address.port), address.hostname);
@@ -157,12 +172,22 @@ describe('server command workers', () => {
   afterEach(() => {
     for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
   });
-  // Only the node processes: tsx may keep an esbuild service as a child too.
+  // Only the children running this Node (tsx may keep an esbuild service as a child too), by
+  // their executable: the process name is no guide, Node 24 names its main thread MainThread.
+  const nodeBinary = realpathSync(process.execPath);
+  const runsNode = (pid: number) => {
+    try {
+      return readlinkSync(`/proc/${pid}/exe`) === nodeBinary;
+    } catch {
+      return false; // gone meanwhile
+    }
+  };
   const workers = (pid: number) =>
-    spawnSync('pgrep', ['-P', String(pid), '-x', 'node'], { encoding: 'utf8' })
+    spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
       .stdout.split('\n')
       .filter(Boolean)
-      .map(Number);
+      .map(Number)
+      .filter(runsNode);
   const answered = async (address: string) => {
     const statuses = await Promise.all(
       Array.from({ length: 12 }, () =>

@@ -1,10 +1,13 @@
 // The server command: options, the worker processes that share its port, and stopping.
+// First, before anything native loads.
+import './node_version';
 import cluster, { type Worker } from 'node:cluster';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { defaultConnectionLimits, defaultWorkers } from './connections';
-import { HighlightStore } from './highlight_store';
+import { defaultLimits, HighlightStore } from './highlight_store';
+import { defaultPictureBytes } from './pictures';
 import { DataFileError, loadDataFile } from './records';
 import { checkServerOptions, createServer, type ServerOptions } from './server';
 
@@ -12,6 +15,10 @@ import { checkServerOptions, createServer, type ServerOptions } from './server';
 // from the connections it has, so under load a new client waited seconds; several processes
 // share the port (Node's cluster: the primary accepts and hands each connection on in turn).
 const seconds = (ms: number) => ms / 1000;
+const mb = 1024 * 1024;
+
+// How long open requests may run on after a stop signal before their connections are cut.
+const defaultStopGraceMs = 3000;
 
 const usage = `usage: npm run server -- [--data FILE] [--db FILE] [--port N] [--host HOST] [--base PATH] [--static DIR]
   --data FILE   JSON array of highlight records (default: the sample data)
@@ -28,11 +35,9 @@ const usage = `usage: npm run server -- [--data FILE] [--db FILE] [--port N] [--
   --keep-alive-timeout S  seconds an open connection may wait for its next request (default ${seconds(defaultConnectionLimits.keepAliveTimeoutMs)})
   --idle-timeout S        seconds a connection may go without traffic (default ${seconds(defaultConnectionLimits.idleTimeoutMs)})
   --max-connections N     connections open at once per worker, a 503 past it (default ${defaultConnectionLimits.maxConnections})
-  --match-list-cache MB   match lists a worker keeps for deep search pages (default 16)
-  --picture-cache MB      drawn pictures a worker keeps (default 8)`;
-
-// How long open requests may run on after a stop signal before their connections are cut.
-const stopGrace = 3000;
+  --match-list-cache MB   match lists a worker keeps for deep search pages (default ${defaultLimits.matchListBytes / mb})
+  --picture-cache MB      drawn pictures a worker keeps (default ${defaultPictureBytes / mb})
+  --stop-grace S          seconds open requests may run on after a stop signal (default ${seconds(defaultStopGraceMs)})`;
 
 function fail(message: string, code: number): never {
   console.error(message);
@@ -53,6 +58,7 @@ interface Command {
   port: number;
   host: string;
   workers: number;
+  stopGraceMs: number;
 }
 
 function command(): Command | undefined {
@@ -74,6 +80,7 @@ function command(): Command | undefined {
         'max-connections': { type: 'string' },
         'match-list-cache': { type: 'string' },
         'picture-cache': { type: 'string' },
+        'stop-grace': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -86,7 +93,6 @@ function command(): Command | undefined {
   }
   const port = /^\d{1,5}$/.test(values.port) ? Number(values.port) : NaN;
   if (!(port <= 65535)) fail(`--port must be a number from 0 to 65535\n${usage}`, 2);
-  const mb = 1024 * 1024;
   const limits = {
     requestTimeoutMs: positive(values, 'request-timeout', 1000),
     keepAliveTimeoutMs: positive(values, 'keep-alive-timeout', 1000),
@@ -94,6 +100,7 @@ function command(): Command | undefined {
     maxConnections: positive(values, 'max-connections'),
   };
   const workers = positive(values, 'workers') ?? defaultWorkers;
+  const stopGraceMs = positive(values, 'stop-grace', 1000) ?? defaultStopGraceMs;
 
   let data;
   try {
@@ -114,11 +121,11 @@ function command(): Command | undefined {
       pictureBytes: positive(values, 'picture-cache', mb),
     },
   };
-  return { options, port, host: values.host, workers };
+  return { options, port, host: values.host, workers, stopGraceMs };
 }
 
 /** Serves in this process; resolves with the port it listens on. */
-async function serve({ options, port, host }: Command): Promise<number> {
+async function serve({ options, port, host, stopGraceMs }: Command): Promise<number> {
   let app;
   try {
     app = createServer(options);
@@ -136,7 +143,7 @@ async function serve({ options, port, host }: Command): Promise<number> {
     stopping = true;
     // close() stops accepting and waits for open requests; a client that never finishes its
     // request is cut after the grace time. The database closes with the server.
-    setTimeout(() => app.server.closeAllConnections(), stopGrace).unref();
+    setTimeout(() => app.server.closeAllConnections(), stopGraceMs).unref();
     app.close().then(
       () => process.exit(0),
       (error) => fail(`Stopping failed: ${(error as Error).message}`, 1),
@@ -166,7 +173,7 @@ function startWorker(): Promise<{ worker: Worker; port: number }> {
 }
 
 /** Rebuilds the database once, starts the workers and stops them on a signal. */
-async function primary({ options, host, workers }: Command): Promise<void> {
+async function primary({ options, host, workers, stopGraceMs }: Command): Promise<void> {
   try {
     checkServerOptions(options);
     if (options.db !== undefined) new HighlightStore(options.db, options.data).close();
@@ -202,7 +209,7 @@ async function primary({ options, host, workers }: Command): Promise<void> {
     setTimeout(() => {
       for (const worker of running) worker.process.kill('SIGKILL');
       process.exit(1);
-    }, stopGrace + 2000).unref();
+    }, stopGraceMs + 2000).unref();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -103,12 +103,15 @@ const crestAddress = /^crests\/([a-z0-9]+(?:-[a-z0-9]+)*)\.png$/;
 // Far longer than any club's name; a longer slug is refused before it is looked at.
 const maxSlugLength = 80;
 
+/** The bytes of drawn pictures a shelf keeps unless told otherwise. */
+export const defaultPictureBytes = 8 * 1024 * 1024;
+
 /** The pictures one server draws: fixed ones and the crests its records point at, kept by bytes. */
 export class PictureShelf {
   private readonly crests = new Set<string>();
   private readonly drawn: LRUCache<string, Buffer>;
 
-  constructor(addresses: Iterable<string>, maxBytes = 8 * 1024 * 1024) {
+  constructor(addresses: Iterable<string>, maxBytes = defaultPictureBytes) {
     for (const address of addresses) {
       const crest = /^images\/(.*)$/.exec(address);
       const slug = crest && crestAddress.exec(crest[1])?.[1];

@@ -412,7 +412,7 @@ describe('files and pages', () => {
     },
     {
       name: 'an app route falls back to the page',
-      path: '/search/results',
+      path: '/search?q=real',
       status: 200,
       type: 'text/html; charset=utf-8',
     },
@@ -486,7 +486,7 @@ describe('files and pages', () => {
     ['PUT', '/vellora/search.php?search=x'],
     ['DELETE', '/vellora/images/serie-a.png'],
     ['POST', '/'],
-    ['PATCH', '/search/results'],
+    ['PATCH', '/search?q=real'],
   ])('answers %s %s with 405 and the methods allowed', async (method, path) => {
     const answer = await get(path, {}, method);
     expect(answer.status).toBe(405);
@@ -570,7 +570,7 @@ describe('compression and caching', () => {
   });
 
   it('sends the index page gzipped to an app route', async () => {
-    const answer = await get('/search/results', { 'accept-encoding': 'gzip' });
+    const answer = await get('/search?q=real', { 'accept-encoding': 'gzip' });
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(plain(answer.body, 'gzip')).toContain('<title>app</title>');
   });
@@ -587,7 +587,7 @@ describe('compression and caching', () => {
       caching: 'public, max-age=31536000, immutable',
     },
     { name: 'the index page', path: '/', caching: 'no-cache' },
-    { name: 'an app route', path: '/search/results', caching: 'no-cache' },
+    { name: 'an app route', path: '/search?q=real', caching: 'no-cache' },
     { name: 'the service worker', path: '/sw.js', caching: 'no-cache' },
     { name: 'the web manifest', path: '/manifest.json', caching: 'no-cache' },
     { name: 'a script without a hash', path: '/_expo/app.js', caching: 'no-cache' },
@@ -602,20 +602,18 @@ describe('compression and caching', () => {
     expect(answer.headers['cache-control']).toBe(caching);
   });
 
-  it.each([
-    '/',
-    '/search/results',
-    '/vellora/images/crests/3-1.png',
-    '/vellora/images/serie-a.png',
-  ])('revalidates %s by its ETag', async (path) => {
-    const first = await get(path);
-    expect(first.headers.etag).toEqual(expect.any(String));
-    const again = await get(path, { 'if-none-match': first.headers.etag as string });
-    expect(again.status).toBe(304);
-    expect(again.body).toHaveLength(0);
-    const other = await get('/vellora/images/crests/7-1.png', {
-      'if-none-match': first.headers.etag as string,
-    });
-    expect(other.status).toBe(200);
-  });
+  it.each(['/', '/search?q=real', '/vellora/images/crests/3-1.png', '/vellora/images/serie-a.png'])(
+    'revalidates %s by its ETag',
+    async (path) => {
+      const first = await get(path);
+      expect(first.headers.etag).toEqual(expect.any(String));
+      const again = await get(path, { 'if-none-match': first.headers.etag as string });
+      expect(again.status).toBe(304);
+      expect(again.body).toHaveLength(0);
+      const other = await get('/vellora/images/crests/7-1.png', {
+        'if-none-match': first.headers.etag as string,
+      });
+      expect(other.status).toBe(200);
+    },
+  );
 });

@@ -1,8 +1,10 @@
 // The back end's HTTP side (fastify): the app's four scripts, the web build at "/", the sample
 // pictures and the terms page.
-import { extname, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import { crc32, gzipSync } from 'node:zlib';
 
+import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -19,9 +21,9 @@ import {
   isDamage,
   maxSearchLength,
   maxSearchWords,
-  searchWords,
   type Page,
 } from './highlight_store';
+import { searchWords } from './full_text';
 import { PictureShelf } from './pictures';
 import {
   BadRequest,
@@ -36,6 +38,8 @@ import {
   type SearchQuery,
 } from './query_params';
 import type { HighlightRecord } from './records';
+import { pathToAddress } from '../../src/navigation/paths';
+import { securityHeaders } from './security_headers';
 import { termsPage } from './terms_page';
 import { welcomeTone } from './tone';
 
@@ -93,6 +97,7 @@ export function createServer({
 }: ServerOptions): FastifyInstance {
   checkServerOptions({ base, publicUrl });
   const configuredOrigin = publicUrl === undefined ? undefined : publicOrigin(publicUrl);
+  const headers = securityHeaders(configuredOrigin);
   const store = new HighlightStore(db, rebuild || db === undefined ? data : undefined, cacheBytes);
   const pictures = new PictureShelf(
     data.flatMap((r) => [r.teamurl1, r.teamurl2]),
@@ -103,8 +108,44 @@ export function createServer({
     schemaErrorFormatter: (errors) => queryError(errors),
     serverFactory: limitedServer(connectionLimits(connections)),
     clientErrorHandler: refuseRequest,
+    // A path that cannot be decoded: the app's own not-found page where it names a page of
+    // the app, the house error elsewhere (never fastify's own shape).
+    frameworkErrors: (error, request, given) => {
+      const reply = (given as FastifyReply).headers(headers);
+      if (error.code === 'FST_ERR_BAD_URL' && isAppPath(request.url)) {
+        // Before routing: the static files' reply methods are not there yet.
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .header('cache-control', fileCaching('index.html'))
+          .send(readFileSync(join(staticDir!, 'index.html')));
+      }
+      return reply
+        .code(400)
+        .type(json)
+        .send(JSON.stringify({ error: 'Malformed request' }));
+    },
   });
   app.addHook('onClose', async () => store.close());
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+
+  const underBase = (path: string) => base !== '' && (path === base || path.startsWith(base + '/'));
+  /** A path the web build answers with its index page: no file, or a page of the app. */
+  function isAppPath(url: string): boolean {
+    const path = url.replace(/[?#].*$/, '');
+    // The app's own pages are its index page whatever their names hold (a club with a dot).
+    const appPage = /^\/(competition|video|search|about|terms)(\/|$)/.test(path);
+    return staticDir !== undefined && !underBase(path) && (extname(path) === '' || appPage);
+  }
+  /** The app's index page, with 404 for a path that names none of its pages. */
+  function sendAppPage(reply: FastifyReply, url: string) {
+    // The same table the app reads its address with.
+    const found = pathToAddress(url).kind !== 'notFound';
+    return reply.code(found ? 200 : 404).sendFile('index.html');
+  }
 
   /** The origin picture addresses are made absolute against: never the client's Host header. */
   function origin(request: FastifyRequest): string {
@@ -208,7 +249,7 @@ export function createServer({
     if (!png) return notFound(reply);
     const tag = `"${crc32(png).toString(16)}"`;
     reply.header('cache-control', 'no-cache').header('etag', tag);
-    if (request.headers['if-none-match'] === tag) return reply.code(304).send();
+    if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
     reply.type('image/png').send(png);
   });
 
@@ -246,13 +287,8 @@ export function createServer({
         .type(json)
         .send(JSON.stringify({ error: 'Method not allowed' }));
     }
+    if (isAppPath(request.url)) return sendAppPage(reply, request.url);
     const path = request.url.replace(/[?#].*$/, '');
-    const underBase = base !== '' && (path === base || path.startsWith(base + '/'));
-    // The app's own pages are its index page whatever their names hold (a club with a dot).
-    const appPage = /^\/(competition|video|search|about|terms)(\/|$)/.test(path);
-    if (staticDir && !underBase && (extname(path) === '' || appPage)) {
-      return reply.sendFile('index.html');
-    }
     if (path === '/favicon.ico') {
       // Browsers ask for it on every page; the web build ships none.
       return reply.type('image/png').send(pictures.get('favicon.png'));
@@ -264,6 +300,9 @@ export function createServer({
   let damageSaid = false;
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof BadRequest ? error.statusCode : (error.statusCode ?? 500);
+    // A page address the static files refuse as a file's (a null byte) is still the app's.
+    if (status === 400 && request.routeOptions.url === '/*' && isAppPath(request.url))
+      return sendAppPage(reply, request.url);
     if (status >= 500) {
       if (!isDamage(error)) console.error(`${request.method} ${request.url}:`, error);
       else if (!damageSaid) {
@@ -297,8 +336,10 @@ const compressFrom = 1024;
 /** An answer of the four scripts: never stored, gzipped when the client takes it. */
 function sendAnswer(request: FastifyRequest, reply: FastifyReply, body: string, gzipped?: Buffer) {
   reply.type(json).header('cache-control', noStore).header('vary', 'accept-encoding');
-  const accepts = /\bgzip\b/i.test(request.headers['accept-encoding'] ?? '');
-  if (!accepts || body.length < compressFrom) return reply.send(body);
+  // q-values as the static files read them: "gzip;q=0, identity" takes no gzip.
+  const header = (request.headers['accept-encoding'] ?? '').toLowerCase();
+  const accepts = negotiate(header, ['gzip', 'identity']);
+  if (accepts !== 'gzip' || body.length < compressFrom) return reply.send(body);
   return reply
     .header('content-encoding', 'gzip')
     .send(gzipped ?? gzipSync(body, { level: compressionLevel }));
@@ -324,6 +365,13 @@ function publicOrigin(text: string): string {
     throw new Error(`public address "${text}" must be http(s)://host[:port]`);
   }
   return url.origin;
+}
+
+/** If-None-Match by weak comparison (RFC 9110 13.1.2): a list, "W/" tags and "*" match. */
+export function matchesTag(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((entry) => entry.trim().replace(/^W\//, '') === tag);
 }
 
 function notFound(reply: FastifyReply) {

@@ -11,6 +11,7 @@ export const termsPage = `<!DOCTYPE html>
 </style>
 </head>
 <body>
+<main>
 <h1>Terms of Use and Privacy</h1>
 <p>Vellora shows football match highlights that are published on YouTube. By using the app you agree to these terms.</p>
 <h2>Content</h2>
@@ -21,6 +22,7 @@ export const termsPage = `<!DOCTYPE html>
 <p>Your recent searches and the tracks you played are kept on your device only. Vellora has no accounts and collects no personal data of its own.</p>
 <h2>Contact</h2>
 <p>Questions about these terms: use "Mail Us" on the app's About tab.</p>
+</main>
 </body>
 </html>
 `;

@@ -4,8 +4,8 @@ import { Pressable } from 'react-native';
 import { dragInputLayer } from '../platform/drag_input';
 import { browserDragInput } from '../platform/drag_input/browser_drag';
 import { drag, pointerDrag } from '../testing/drag_gesture';
-import { TickerMode } from '../toolkit/ticker_mode';
-import { AppText } from '../toolkit/views';
+import { TickerMode } from '../toolkit/animation/ticker_mode';
+import { AppText } from '../toolkit/views/views';
 import { ShowSnackBar, snackBarDisplayMs, SnackBarHost, useSnackBarContext } from './snackbar';
 
 const message = 'Removed from Recent Searchlist.';

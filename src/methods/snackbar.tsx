@@ -2,11 +2,11 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet, View } from 'react-native';
 
 import { dragInputLayer } from '../platform/drag_input';
-import { Animated } from '../toolkit/animated';
+import { Animated } from '../toolkit/animation/animated';
 import { colors } from '../theme';
-import { motionReduced } from '../toolkit/reduced_motion';
-import { AppText } from '../toolkit/views';
-import { TickedSequence, TickedTiming, useTickedTiming } from '../toolkit/ticker_mode';
+import { motionReduced } from '../toolkit/animation/reduced_motion';
+import { AppText } from '../toolkit/views/views';
+import { TickedSequence, TickedTiming, useTickedTiming } from '../toolkit/animation/ticker_mode';
 
 export const removedFromRecentSearchesMessage = 'Removed from Recent Searchlist.';
 
@@ -65,9 +65,17 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     <HostContext.Provider value={host}>
       <View style={styles.host}>
         {children}
-        {current !== undefined && (
-          <SnackBar key={current.id} id={current.id} message={current.message} onGone={dismiss} />
-        )}
+        {/* A polite status that stays with the page, so that each bar put into it is read. */}
+        <View
+          role="status"
+          accessibilityLiveRegion="polite"
+          pointerEvents="box-none"
+          style={styles.status}
+        >
+          {current !== undefined && (
+            <SnackBar key={current.id} id={current.id} message={current.message} onGone={dismiss} />
+          )}
+        </View>
       </View>
     </HostContext.Provider>
   );
@@ -141,8 +149,6 @@ function SnackBar({ id, message, onGone }: SnackBarProps) {
 
   return (
     <Animated.View
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.bar, { opacity, transform: [{ translateX: offsetX }] }]}
       {...dragHandlers}
@@ -154,6 +160,8 @@ function SnackBar({ id, message, onGone }: SnackBarProps) {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
+  // Along the page's bottom edge, holding no height of its own: the bar lies where it would.
+  status: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,7 @@
 import { MainController } from '../controllers/main_controller';
 import type { AddressPlatform, BrowserHistory } from '../platform/address';
-import type { Navigator, PageRoute } from '../toolkit/page_stack';
-import { pageRoute } from '../toolkit/page_stack';
+import type { Navigator, PageRoute } from '../toolkit/page_stack/page_stack';
+import { pageRoute } from '../toolkit/page_stack/page_stack';
 import { AddressSync, type TabsSurface } from './address_sync';
 import { addressOpener, type PageBuilders } from './intents';
 import { pathToAddress, type TabIndex } from './paths';
@@ -123,6 +123,7 @@ const pages: PageBuilders = {
   video: () => null,
   addressedVideo: () => null,
   searchResults: () => null,
+  notFound: () => null,
   terms: () => null,
 };
 
@@ -166,7 +167,9 @@ describe('AddressSync on the web', () => {
     ['the home tab', '/', ['/', '/'], 0, 0],
     ['a competition, over the home tab', serieA, ['/', '/', serieA], 0, 1],
     ['the terms, over the About tab', '/terms', ['/about', '/about', '/terms'], 2, 1],
-    ['an address that names no page', '/competition/', ['/', '/'], 0, 0],
+    // The not-found page keeps the address it was opened at.
+    ['an address that names no page', '/nope', ['/', '/', '/nope'], 0, 1],
+    ['a page address with a query it cannot have', '/competition/x?start=-1', ['/', '/'], 0, 0],
   ])('opens %s afresh with an entry below its tab root', (_name, path, entries, tab, pagesUp) => {
     const { history, tabs } = start(path);
     expect(history.paths()).toEqual(entries);

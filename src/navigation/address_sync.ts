@@ -1,9 +1,11 @@
+// The address of the page shown, kept in step both ways: the browser's address bar and history
+// on the web, links through the app's scheme on the phones; and the document title of each page.
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { addressLayer, type AddressPlatform, type BrowserHistory } from '../platform/address';
-import { dispatchBack } from '../toolkit/back_handler';
-import { useRoute, type Navigator, type PageRoute } from '../toolkit/page_stack';
-import { stackPlatformLayer } from '../toolkit/stack_platform';
+import { dispatchBack } from '../toolkit/back_chain/back_handler';
+import { useRoute, type Navigator, type PageRoute } from '../toolkit/page_stack/page_stack';
+import { stackPlatformLayer } from '../toolkit/back_chain/stack_platform';
 import { pageArgumentsOf, useAddressOpener, type AddressOpener } from './intents';
 import {
   addressToPath,

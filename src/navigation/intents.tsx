@@ -1,14 +1,17 @@
+// The pages a piece below the screens may open (`PageParams`), how each becomes a route of the
+// page stack, and how it maps to and from its address; `useIntents` opens them.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { MainController } from '../controllers/main_controller';
+import { defaultPerPage } from '../models/paging';
 import type { User } from '../models/user';
 import {
   pageRoute,
   useNavigator,
   type PageRoute,
   type PageTransition,
-} from '../toolkit/page_stack';
-import { addressToPath, titleOf, type Address } from './paths';
+} from '../toolkit/page_stack/page_stack';
+import { addressToPath, titleOf, videoAddress, type Address } from './paths';
 
 /** Every page a piece below the screens may open, with what it is opened with. */
 export interface PageParams {
@@ -34,6 +37,8 @@ export interface PageParams {
   };
   /** The terms page, in the web page. */
   terms: Record<string, never>;
+  /** The page of an address that names no page. */
+  notFound: { path: string };
 }
 
 export type PageName = keyof PageParams;
@@ -73,8 +78,9 @@ export function addressOf(request: PageRequest): Address | null {
       };
     }
     case 'video': {
+      // A record whose date or id cannot be in an address has no address of its own.
       const { id, hldate } = request.params.user;
-      return id === null || hldate === null ? null : { kind: 'video', date: hldate, id };
+      return videoAddress(hldate, id);
     }
     case 'addressedVideo':
       return { kind: 'video', date: request.params.date, id: request.params.id };
@@ -93,6 +99,8 @@ export function addressOf(request: PageRequest): Address | null {
     }
     case 'terms':
       return { kind: 'terms' };
+    case 'notFound':
+      return { kind: 'notFound', path: request.params.path };
   }
 }
 
@@ -122,7 +130,7 @@ export function requestOf(address: Address, controller: MainController): PageReq
         params: {
           controller,
           currentPage: address.currentPage,
-          numRecPerPage: address.numRecPerPage ?? 10,
+          numRecPerPage: address.numRecPerPage ?? defaultPerPage,
           searchWord: address.word,
           // A first page of results is what a recent search opens.
           ...(address.currentPage === 0 && { recentWord: address.word }),
@@ -130,6 +138,8 @@ export function requestOf(address: Address, controller: MainController): PageReq
       };
     case 'terms':
       return { page: 'terms', params: {} };
+    case 'notFound':
+      return { page: 'notFound', params: { path: address.path } };
   }
 }
 

@@ -75,11 +75,35 @@ describe('addressToPath and pathToAddress', () => {
     expect(pathToAddress(path)).toEqual({ kind: 'competition', name: 'a\uFFFDb', currentPage: 0 });
   });
 
+  it.each<[string, string, string]>([
+    ['an unknown page', '/players/10', '/players/10'],
+    ['an unknown page with a query', '/nope?start=10', '/nope?start=10'],
+    ['a page below the home tab', '/x', '/x'],
+    ['a page below the About tab', '/about/extra', '/about/extra'],
+    ['a competition without a name', '/competition/', '/competition/'],
+    ['a competition below another', '/competition/a/b', '/competition/a/b'],
+    ['a broken escape', '/competition/%E0%A4%A', '/competition/%E0%A4%A'],
+    ['a broken escape as the name of a page', '/%ZZ', '/%ZZ'],
+    ['a broken escape in a video address', '/video/%ZZ/1', '/video/%ZZ/1'],
+    ['a broken escape with a broken query', '/video/%ZZ/1?%ZZ', '/video/%ZZ/1?%ZZ'],
+    ['a video without its id', '/video/2025-05-17', '/video/2025-05-17'],
+    ['a video on no date', '/video/yesterday/39', '/video/yesterday/39'],
+    ['a video id with a slash', '/video/2025-05-17/3%2F9', '/video/2025-05-17/3%2F9'],
+    ['a page below the search tab', '/search/roma', '/search/roma'],
+    ['a page below the terms', '/terms/old', '/terms/old'],
+    ['a name in capitals', '/About', '/About'],
+    // Written back as the page's address, it must stay on this site.
+    ['another host', '//evil.example/x', '/evil.example/x'],
+    ['another host by backslashes', '/\\\\evil.example', '/evil.example'],
+    ['a path with a hash', '/nope#top', '/nope'],
+  ])('takes %s for the not-found page', (_name, path, kept) => {
+    const address = pathToAddress(path);
+    expect(address).toEqual({ kind: 'notFound', path: kept });
+    expect(addressToPath(address)).toBe(kept);
+    expect(titleOf(address)).toBe('Page not found · Vellora');
+  });
+
   it.each<[string, string, Address]>([
-    ['an unknown page', '/players/10', { kind: 'tab', tab: 0 }],
-    ['a competition without a name', '/competition/', { kind: 'tab', tab: 0 }],
-    ['a competition below another', '/competition/a/b', { kind: 'tab', tab: 0 }],
-    ['a broken escape', '/competition/%E0%A4%A', { kind: 'tab', tab: 0 }],
     ['a negative page start', '/competition/x?start=-10', { kind: 'tab', tab: 0 }],
     ['a page start in another notation', '/competition/x?start=1e3', { kind: 'tab', tab: 0 }],
     ['a page start with a leading zero', '/competition/x?start=010', { kind: 'tab', tab: 0 }],
@@ -87,15 +111,10 @@ describe('addressToPath and pathToAddress', () => {
     ['no records a page', '/competition/x?per=0', { kind: 'tab', tab: 0 }],
     ['a key twice', '/competition/x?start=10&start=20', { kind: 'tab', tab: 0 }],
     ['an unknown key', '/competition/x?sort=new', { kind: 'tab', tab: 0 }],
-    ['a video without its id', '/video/2025-05-17', { kind: 'tab', tab: 0 }],
-    ['a video on no date', '/video/yesterday/39', { kind: 'tab', tab: 0 }],
-    ['a video id with a slash', '/video/2025-05-17/3%2F9', { kind: 'tab', tab: 0 }],
     ['a search for nothing', '/search?q=', { kind: 'tab', tab: 1 }],
     ['a search without its word', '/search?start=10', { kind: 'tab', tab: 1 }],
     ['a search with a bad page start', '/search?q=roma&start=ten', { kind: 'tab', tab: 1 }],
     ['a search field with a word', '/search/field?q=roma', { kind: 'tab', tab: 1 }],
-    ['a page below the search tab', '/search/roma', { kind: 'tab', tab: 1 }],
-    ['a page below the terms', '/terms/old', { kind: 'tab', tab: 2 }],
     ['a broken escape in a query', '/search?q=%ZZ', { kind: 'tab', tab: 1 }],
     ['no path at all', '', { kind: 'tab', tab: 0 }],
   ])('takes %s for the root of its tab', (_name, path, address) => {

@@ -2,6 +2,7 @@
  * The address of every page: a typed table from pages to paths and back. Pure functions, the
  * same on the web (the browser's address bar) and on the phones (links through the app's scheme).
  */
+import { defaultPerPage } from '../models/paging';
 
 /** The tabs in bar order: home, search, About. */
 export type TabIndex = 0 | 1 | 2;
@@ -28,7 +29,9 @@ export type Address =
       readonly currentPage: number;
       readonly numRecPerPage?: number;
     }
-  | { readonly kind: 'terms' };
+  | { readonly kind: 'terms' }
+  /** An address that names no page, kept as it was given. */
+  | { readonly kind: 'notFound'; readonly path: string };
 
 const tabPaths: Record<TabIndex, string> = { 0: '/', 1: '/search', 2: '/about' };
 
@@ -57,11 +60,16 @@ export function tabOf(address: Address): TabIndex {
   }
 }
 
-const defaultPerPage = 10;
 // Above this a page start or count is no page anyone reached by paging.
 const maxNumber = 1_000_000_000;
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
 const idPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The video page address of a record, or null when its date or id cannot be in one. */
+export function videoAddress(date: string | null, id: string | null): Address | null {
+  if (date === null || id === null || !datePattern.test(date) || !idPattern.test(id)) return null;
+  return { kind: 'video', date, id };
+}
 
 // encodeURIComponent throws on a lone surrogate; such a unit cannot be in an address.
 function wellFormed(text: string): string {
@@ -117,6 +125,8 @@ export function addressToPath(address: Address): string {
       );
     case 'terms':
       return '/terms';
+    case 'notFound':
+      return address.path;
   }
 }
 
@@ -151,13 +161,45 @@ function readNumber(text: string | undefined, min: number): number | undefined |
   return n < min || n > maxNumber ? null : n;
 }
 
+/** `start` and `per` of a paged page's query; null when either is no count it can have. */
+function readPaging(
+  values: Map<string, string>,
+): { currentPage: number; numRecPerPage?: number } | null {
+  const currentPage = readNumber(values.get('start'), 0);
+  const numRecPerPage = readNumber(values.get('per'), 1);
+  if (currentPage === null || numRecPerPage === null) return null;
+  return {
+    currentPage: currentPage ?? 0,
+    ...(perPage(numRecPerPage) !== undefined && { numRecPerPage }),
+  };
+}
+
 function onlyKeys(values: Map<string, string>, allowed: readonly string[]): boolean {
   return [...values.keys()].every((key) => allowed.includes(key));
 }
 
+/** Whether a path's first part and decoded segments have the shape of some page's. */
+function namesPage(first: string, segments: readonly string[]): boolean {
+  switch (first) {
+    case 'competition':
+      return segments.length === 1 && segments[0] !== '';
+    case 'video':
+      return segments.length === 2 && datePattern.test(segments[0]) && idPattern.test(segments[1]);
+    case 'search':
+      return segments.length === 0 || (segments.length === 1 && segments[0] === 'field');
+    case '':
+    case 'about':
+    case 'terms':
+      return segments.length === 0;
+    default:
+      return false;
+  }
+}
+
 /**
- * The page a path names. Anything that names no page, or names one with values it cannot
- * have, gives the root of the tab it would belong to (the home tab when there is none).
+ * The page a path names. A path that names no page (an unknown name, a segment that no page
+ * has or that cannot be decoded) gives the not-found page; a page's path with query values it
+ * cannot have gives the root of the tab the page belongs to.
  */
 export function pathToAddress(path: string): Address {
   const hash = path.indexOf('#');
@@ -169,13 +211,16 @@ export function pathToAddress(path: string): Address {
   // A trailing slash names the same page.
   if (parts.length > 1 && parts[parts.length - 1] === '') parts.pop();
   const [first = '', ...rest] = parts;
+  // Leading slashes or backslashes collapse: "//host" must never become another origin's address.
+  const notFound: Address = { kind: 'notFound', path: withoutHash.replace(/^[/\\]+/, '/') };
+  const raw = rest.map(decode);
+  if (raw.some((part) => part === null)) return notFound;
+  const segments = raw as string[];
+  if (!namesPage(first, segments)) return notFound;
   const fallback = tabAddress(
     first === 'search' ? 1 : first === 'about' || first === 'terms' ? 2 : 0,
   );
   if (values === null) return fallback;
-  const raw = rest.map(decode);
-  if (raw.some((part) => part === null)) return fallback;
-  const segments = raw as string[];
 
   switch (first) {
     case '':
@@ -183,47 +228,34 @@ export function pathToAddress(path: string): Address {
     case 'about':
       return tabAddress(2);
     case 'terms':
-      return segments.length === 0 ? { kind: 'terms' } : fallback;
+      return { kind: 'terms' };
     case 'competition': {
-      if (segments.length !== 1 || segments[0] === '') return fallback;
       if (!onlyKeys(values, ['start', 'per', 'word'])) return fallback;
-      const currentPage = readNumber(values.get('start'), 0);
-      const numRecPerPage = readNumber(values.get('per'), 1);
-      if (currentPage === null || numRecPerPage === null) return fallback;
+      const paging = readPaging(values);
+      if (paging === null) return fallback;
       const word = values.get('word');
       return {
         kind: 'competition',
         name: segments[0],
-        currentPage: currentPage ?? 0,
-        ...(perPage(numRecPerPage) !== undefined && { numRecPerPage }),
+        ...paging,
         ...(word !== undefined && { searchWord: word }),
       };
     }
     case 'video': {
       const [date, id] = segments;
-      if (segments.length !== 2 || !datePattern.test(date) || !idPattern.test(id)) return fallback;
       return values.size === 0 ? { kind: 'video', date, id } : fallback;
     }
     case 'search': {
-      if (segments.length === 1 && segments[0] === 'field')
-        return values.size === 0 ? { kind: 'searchField' } : fallback;
-      if (segments.length !== 0) return fallback;
+      if (segments.length === 1) return values.size === 0 ? { kind: 'searchField' } : fallback;
       const word = values.get('q');
       if (word === undefined && values.size === 0) return tabAddress(1);
       if (word === undefined || word === '' || !onlyKeys(values, ['q', 'start', 'per']))
         return fallback;
-      const currentPage = readNumber(values.get('start'), 0);
-      const numRecPerPage = readNumber(values.get('per'), 1);
-      if (currentPage === null || numRecPerPage === null) return fallback;
-      return {
-        kind: 'searchResults',
-        word,
-        currentPage: currentPage ?? 0,
-        ...(perPage(numRecPerPage) !== undefined && { numRecPerPage }),
-      };
+      const paging = readPaging(values);
+      return paging === null ? fallback : { kind: 'searchResults', word, ...paging };
     }
     default:
-      return homeAddress;
+      return notFound;
   }
 }
 
@@ -247,5 +279,7 @@ export function titleOf(address: Address, detail?: string): string {
       return titled(`${address.word} highlight search results`);
     case 'terms':
       return titled('Privacy & Terms');
+    case 'notFound':
+      return titled('Page not found');
   }
 }

@@ -9,6 +9,7 @@ import { decodeBody } from '../methods/text_decoder';
 import { logLine } from '../platform/console';
 import { layer } from '../core/layer';
 import { textForm } from '../core/text_form';
+import { defaultPerPage } from '../models/paging';
 import { User } from '../models/user';
 
 /** Where the four scripts live and how long a request may take; tests point it elsewhere. */
@@ -49,7 +50,7 @@ export function pageStart(currentPage: number | null | undefined): string {
 
 /** Records per page as sent: an integer or the text the back end gave back; absent means 10. */
 export function pageSize(numRecPerPage: number | string | null | undefined): string {
-  return numRecPerPage == null ? '10' : String(numRecPerPage);
+  return numRecPerPage == null ? String(defaultPerPage) : String(numRecPerPage);
 }
 
 // A page of thousands of records is read, logged and turned into records a slice at a time,

@@ -7,7 +7,7 @@ import { identityLayer, type PlatformName } from '../platform/identity';
 import { launcherLayer } from '../platform/launcher';
 import { webViewLayer } from '../platform/web_view';
 import { fakeWebView } from '../platform/web_view/fake';
-import { PageStack, pageRoute } from '../toolkit/page_stack';
+import { PageStack, pageRoute } from '../toolkit/page_stack/page_stack';
 import { InAppWeb } from './in_app_web';
 
 const metrics = {

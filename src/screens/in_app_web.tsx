@@ -13,7 +13,7 @@ import {
   type WebViewController,
 } from '../platform/web_view';
 import { colors } from '../theme';
-import { LinearProgress } from '../toolkit/progress';
+import { LinearProgress } from '../toolkit/views/progress';
 import { TitleBar } from '../utils/title_bar';
 
 const ordinarySchemes = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about']);

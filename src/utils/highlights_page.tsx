@@ -1,6 +1,6 @@
 import type { MainController } from '../controllers/main_controller';
 import type { User } from '../models/user';
-import { RecentUsers3 } from './lazy_lists';
+import { LazyRecentUsers3 } from './lazy_lists';
 
 export interface HighlightsPageProps {
   /** The loaded records; never empty. */
@@ -15,7 +15,7 @@ export function HighlightsPage({ users, controller, name, searchWord }: Highligh
   // The paging shown comes from the answer's first record, not from the page asked for.
   const [first] = users;
   return (
-    <RecentUsers3
+    <LazyRecentUsers3
       users={users}
       controller={controller}
       name={name}

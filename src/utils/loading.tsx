@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { LineIcon } from '../toolkit/views';
+import { LineIcon } from '../toolkit/views/views';
 
 const placeholderGlyph = 0xf434;
 

@@ -5,19 +5,20 @@
 import type { ReactElement, Ref } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { pageStep, readPageStart } from '../models/paging';
 import type { User } from '../models/user';
 import { useIntents } from '../navigation/intents';
-import { AppFlatList, type AppFlatListHandle } from '../toolkit/app_flat_list';
-import { useNavigator } from '../toolkit/page_stack';
+import { AppFlatList, type AppFlatListHandle } from '../toolkit/views/app_flat_list';
+import { useNavigator } from '../toolkit/page_stack/page_stack';
 import {
   HighlightCard,
   nextButtonColor,
   PrevNextButtons,
   prevButtonColor,
-  readPageStart,
   SectionHeading,
   type ListProps,
 } from './recent_users';
+import { highlightsHeading } from './status_pages';
 
 const renderCard: ListRenderItem<User> = ({ item }) => (
   <View style={styles.cardRow}>
@@ -107,7 +108,7 @@ export function RecentUsers3({
   const pageStart = readPageStart(currentPage);
   const lastPage = users[0]?.lastPage ?? null;
   const hasSearchWord = searchWord !== undefined && searchWord !== null;
-  const heading = hasSearchWord ? `${name} highlight search results` : `${name} Latest Highlights`;
+  const heading = highlightsHeading(name, searchWord);
 
   const prev = () => {
     if (readPageStart(currentPage) > 0) navigator.pop();
@@ -119,7 +120,7 @@ export function RecentUsers3({
     if (hasSearchWord) {
       intents.open('searchResults', {
         controller,
-        currentPage: pageStart + 10,
+        currentPage: pageStart + pageStep,
         numRecPerPage,
         searchWord,
       });
@@ -128,7 +129,7 @@ export function RecentUsers3({
     intents.open('competition', {
       name,
       controller,
-      currentPage: pageStart + 10,
+      currentPage: pageStart + pageStep,
       numRecPerPage,
       searchWord,
     });

@@ -10,7 +10,7 @@ import { dragInputLayer } from '../platform/drag_input';
 import { browserDragInput } from '../platform/drag_input/browser_drag';
 import { drag, pointerDrag } from '../testing/drag_gesture';
 import { TestIntents } from '../testing/intents';
-import { PageStack, pageRoute } from '../toolkit/page_stack';
+import { PageStack, pageRoute } from '../toolkit/page_stack/page_stack';
 import { RecentSearch } from './recent_search';
 
 const removed = 'Removed from Recent Searchlist.';

@@ -1,7 +1,9 @@
+// The recent searches under the search field: a tap searches a word again, a swipe (or Delete
+// on a focused row) forgets it.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { Animated } from '../toolkit/animated';
+import { Animated } from '../toolkit/animation/animated';
 
 import type { MainController } from '../controllers/main_controller';
 import { ShowSnackBar, useSnackBarContext } from '../methods/snackbar';
@@ -10,9 +12,9 @@ import type { BoxKey } from '../platform/box_store/types';
 import { dragInputLayer } from '../platform/drag_input';
 import { recentSearches } from '../repositories/recent_searches';
 import { colors } from '../theme';
-import { clippedLine } from '../toolkit/clipped_line';
-import { MaterialIcons } from '../toolkit/icons';
-import { AppText } from '../toolkit/views';
+import { clippedLine } from '../toolkit/views/clipped_line';
+import { MaterialIcons } from '../toolkit/icons/icons';
+import { AppText } from '../toolkit/views/views';
 
 const shownEntries = 3;
 

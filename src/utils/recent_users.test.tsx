@@ -2,6 +2,7 @@ import communityMap from '@expo/vector-icons/build/vendor/react-native-vector-ic
 import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { MainController } from '../controllers/main_controller';
+import { recordConsoleEachTest } from '../testing/console';
 import { User } from '../models/user';
 import { TestIntents } from '../testing/intents';
 import { type FakeBackend } from '../testing/fake_backend';
@@ -10,8 +11,8 @@ import { colors } from '../theme';
 import { youtubeLayer } from '../platform/youtube';
 import { fakeYoutube } from '../platform/youtube/fake';
 import { pressedLooks } from '../testing/pressed_look';
-import { PageStack, pageRoute } from '../toolkit/page_stack';
-import { AppText } from '../toolkit/views';
+import { PageStack, pageRoute } from '../toolkit/page_stack/page_stack';
+import { AppText } from '../toolkit/views/views';
 import { RecentUsers3 } from './paged_list';
 import { RecentUsers, RecentUsers2 } from './recent_users';
 
@@ -145,6 +146,7 @@ describe('paged list', () => {
 });
 
 describe('paged search results', () => {
+  const consoleLines = recordConsoleEachTest();
   const queriesOf = (script: string) =>
     backend.requests.filter((r) => r.script === script).map((r) => r.query);
 
@@ -161,6 +163,10 @@ describe('paged search results', () => {
       await screen.findByText('Following');
       expect(queriesOf('search.php')).toEqual([
         `currentPage=${start}&numRecPerPage=${numRecPerPage}&search=Premier`,
+      ]);
+      // The search repository writes each answer it decodes.
+      expect(consoleLines()).toEqual([
+        '{1: {team1: Following, team2: Match, currentPage: 10, numRecPerPage: 10, lastPage: 0}}',
       ]);
       expect(getcatQueries()).toEqual([]);
       // The covered page is hidden: the heading seen is the new page's.

@@ -9,23 +9,16 @@ import { useIntents } from '../navigation/intents';
 import { linkTo, pathOf } from '../navigation/links';
 import { NetworkImage } from '../platform/image';
 import { colors, textStyles } from '../theme';
-import { useColumnWidth } from '../toolkit/app_column';
-import { MaterialCommunityIcons } from '../toolkit/icons';
-import { sharedStyle } from '../toolkit/shared_style';
-import { AppText } from '../toolkit/views';
+import { useColumnWidth } from '../toolkit/views/app_column';
+import { MaterialCommunityIcons } from '../toolkit/icons/icons';
+import { sharedStyle } from '../toolkit/views/shared_style';
+import { AppText } from '../toolkit/views/views';
 import { LoadingImage } from './loading';
 
 /** Pixels kept in the caches for a logo: 55 logical pixels at the device's ratio. */
 export function logoDecodeSize(pixelRatio: number): number {
   // Positive, so Math.round's halves go away from zero.
   return Math.round(55 * pixelRatio);
-}
-
-/** The page start of a paged list; anything but a decimal integer reads as 0. */
-export function readPageStart(currentPage: string | null | undefined): number {
-  if (currentPage === null || currentPage === undefined) return 0;
-  const trimmed = currentPage.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
 }
 
 /** Prev is grey on a first page, where a tap does nothing. */

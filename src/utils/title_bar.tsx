@@ -1,12 +1,19 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { MaterialIcons } from '../toolkit/icons';
-import { useNavigator } from '../toolkit/page_stack';
-import { AppText } from '../toolkit/views';
+import { MaterialIcons } from '../toolkit/icons/icons';
+import { useNavigator } from '../toolkit/page_stack/page_stack';
+import { AppText, UnseenHeading } from '../toolkit/views/views';
+
+interface TitleBarProps {
+  title: string;
+  topInset?: number;
+  /** The title is the page's heading for screen readers only: the bar shows the arrow alone. */
+  titleUnseen?: boolean;
+}
 
 /** A pushed page's transparent title bar: the back arrow, which closes the page, and the title. */
-export function TitleBar({ title, topInset = 0 }: { title: string; topInset?: number }) {
+export function TitleBar({ title, topInset = 0, titleUnseen = false }: TitleBarProps) {
   const navigator = useNavigator();
   return (
     <View style={[styles.titleBar, { paddingTop: topInset }]}>
@@ -19,9 +26,13 @@ export function TitleBar({ title, topInset = 0 }: { title: string; topInset?: nu
       >
         <MaterialIcons name="arrow-back" size={24} color={colors.white} />
       </Pressable>
-      <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
-        {title}
-      </AppText>
+      {titleUnseen ? (
+        <UnseenHeading>{title}</UnseenHeading>
+      ) : (
+        <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </AppText>
+      )}
     </View>
   );
 }

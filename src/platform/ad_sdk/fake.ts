@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { ConsentRegion } from './consent_region';
 import type {
   AdConfiguration,
   AdInfo,
@@ -24,7 +25,8 @@ export type AdSdkCall =
   | {
       method: 'isInterstitialReady' | 'showInterstitial' | 'loadInterstitial' | 'loadRewardedAd';
       adUnitId: string;
-    };
+    }
+  | { method: 'showConsentForm' };
 
 /**
  * A scripted ad SDK for tests: it records every call, answers with what the test chose, and
@@ -41,11 +43,36 @@ export class FakeAdSdk implements AdSdk {
   rewardedListener: RewardedAdListener | null = null;
   bannerListener: AdViewListener | null = null;
   mrecListener: AdViewListener | null = null;
+  /** Learns the region from each configuration initialise answers, as the SDK's layer does. */
+  readonly consentRegion = new ConsentRegion();
+  /** What showing the consent form again does; an Error makes it reject. */
+  consentFormAnswer: Error | null = null;
+
+  /** As the SDK's own flag: true once initialise has answered with a configuration. */
+  isInitialized = false;
+  /** When set, initialise answers only once this settles, as a real start takes its time. */
+  initializeGate: Promise<void> | null = null;
 
   async initialize(sdkKey: string, terms: TermsAndPrivacy): Promise<AdConfiguration | null> {
     this.calls.push({ method: 'initialize', sdkKey, terms });
+    await this.initializeGate;
     if (this.initializeAnswer instanceof Error) throw this.initializeAnswer;
+    this.isInitialized = this.initializeAnswer !== null;
+    this.consentRegion.learn(this.initializeAnswer);
     return this.initializeAnswer;
+  }
+
+  isInConsentRegion(): boolean {
+    return this.consentRegion.value;
+  }
+
+  watchConsentRegion(listener: () => void): () => void {
+    return this.consentRegion.watch(listener);
+  }
+
+  async showConsentForm(): Promise<void> {
+    this.calls.push({ method: 'showConsentForm' });
+    if (this.consentFormAnswer) throw this.consentFormAnswer;
   }
 
   setInterstitialListener(listener: FullscreenAdListener): void {

@@ -1,6 +1,8 @@
 import { adSdkLayer } from './index.native';
 
 const sdkCalls: string[] = [];
+let mockInitializeAnswer: Record<string, unknown> = { countryCode: 'DE' };
+let mockCmpAnswer: { code: number; message?: string } | null = null;
 
 jest.mock('react-native-applovin-max', () => {
   const record =
@@ -14,7 +16,14 @@ jest.mock('react-native-applovin-max', () => {
       setTermsAndPrivacyPolicyFlowEnabled: record('setTermsAndPrivacyPolicyFlowEnabled'),
       setPrivacyPolicyUrl: record('setPrivacyPolicyUrl'),
       setTermsOfServiceUrl: record('setTermsOfServiceUrl'),
-      initialize: record('initialize', Promise.resolve({ countryCode: 'DE' })),
+      initialize: (...args: unknown[]) => {
+        record('initialize')(...args);
+        return Promise.resolve(mockInitializeAnswer);
+      },
+      showCmpForExistingUser: (...args: unknown[]) => {
+        record('showCmpForExistingUser')(...args);
+        return Promise.resolve(mockCmpAnswer);
+      },
     },
   };
 });
@@ -36,4 +45,25 @@ it('turns the terms-and-privacy flow on, with both pages, before the SDK starts'
     'initialize("KEY")',
   ]);
   expect(configuration).toEqual({ countryCode: 'DE' });
+});
+
+describe('the consent region', () => {
+  it.each([
+    { name: 'the GDPR region', geography: 'G', inRegion: true },
+    { name: 'another region', geography: 'O', inRegion: false },
+    { name: 'an unknown one', geography: 'U', inRegion: false },
+  ])('is what the SDK says at its start: $name', async ({ geography, inRegion }) => {
+    mockInitializeAnswer = { countryCode: 'DE', consentFlowUserGeography: geography };
+    const sdk = adSdkLayer.get();
+    await sdk.initialize('KEY', { privacyPolicyUrl: 'p', termsOfServiceUrl: 't' });
+    expect(sdk.isInConsentRegion()).toBe(inRegion);
+  });
+
+  it("shows the SDK's consent form again, rejecting with its error", async () => {
+    mockCmpAnswer = null;
+    await adSdkLayer.get().showConsentForm();
+    mockCmpAnswer = { code: 1, message: 'No CMP' };
+    await expect(adSdkLayer.get().showConsentForm()).rejects.toThrow('No CMP');
+    expect(sdkCalls).toEqual(['showCmpForExistingUser()', 'showCmpForExistingUser()']);
+  });
 });

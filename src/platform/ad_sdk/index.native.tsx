@@ -3,6 +3,7 @@ import type * as Max from 'react-native-applovin-max';
 
 import { layer } from '../../core/layer';
 import { lazyModule } from '../lazy_module';
+import { ConsentRegion } from './consent_region';
 import type {
   AdError,
   AdInfo,
@@ -53,6 +54,8 @@ function listenAdView(ad: ViewAd, listener: AdViewListener): void {
   ad.addAdRevenuePaidListener((info) => listener.onAdRevenuePaid(adInfo(info)));
 }
 
+const consentRegion = new ConsentRegion();
+
 const appLovinMax = {
   async initialize(sdkKey, terms) {
     const { AppLovinMAX } = max();
@@ -61,7 +64,9 @@ const appLovinMax = {
     AppLovinMAX.setPrivacyPolicyUrl(terms.privacyPolicyUrl);
     AppLovinMAX.setTermsOfServiceUrl(terms.termsOfServiceUrl);
     const configuration = await AppLovinMAX.initialize(sdkKey);
-    return configuration ? { ...configuration } : null;
+    const answer = configuration ? { ...configuration } : null;
+    consentRegion.learn(answer);
+    return answer;
   },
   setInterstitialListener: (listener) => listenFullscreen(max().InterstitialAd, listener),
   setRewardedAdListener(listener) {
@@ -80,6 +85,12 @@ const appLovinMax = {
   showInterstitial: (adUnitId) => max().InterstitialAd.showAd(adUnitId),
   loadInterstitial: (adUnitId) => max().InterstitialAd.loadAd(adUnitId),
   loadRewardedAd: (adUnitId) => max().RewardedAd.loadAd(adUnitId),
+  isInConsentRegion: () => consentRegion.value,
+  watchConsentRegion: (listener) => consentRegion.watch(listener),
+  async showConsentForm() {
+    const error = await max().AppLovinMAX.showCmpForExistingUser();
+    if (error) throw new Error(error.message || `The consent form failed (${error.code})`);
+  },
 } satisfies AdSdk;
 
 export const adSdkLayer = layer<AdSdk>(appLovinMax);

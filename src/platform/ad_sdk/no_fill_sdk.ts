@@ -39,5 +39,11 @@ export function createNoFillAdSdk(): AdSdk {
     showInterstitial() {},
     loadInterstitial: (adUnitId) => failLater(() => interstitial, adUnitId),
     loadRewardedAd: (adUnitId) => failLater(() => rewarded, adUnitId),
+    // The browser is in no consent region: there is no consent form to show again.
+    isInConsentRegion: () => false,
+    watchConsentRegion: () => () => {},
+    showConsentForm: async () => {
+      throw new Error('There is no consent form in the browser');
+    },
   } satisfies AdSdk;
 }

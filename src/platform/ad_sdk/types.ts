@@ -63,6 +63,15 @@ export interface AdSdk {
   showInterstitial(adUnitId: string): void;
   loadInterstitial(adUnitId: string): void;
   loadRewardedAd(adUnitId: string): void;
+  /**
+   * Whether the started SDK places the user where the law wants a consent form (its consent
+   * flow's GDPR region); false until it has started, and wherever it tells no such region.
+   */
+  isInConsentRegion(): boolean;
+  /** Calls `listener` when that answer changes; returns the function that stops listening. */
+  watchConsentRegion(listener: () => void): () => void;
+  /** Shows the SDK's consent form again, to change the choice made; rejects when it cannot. */
+  showConsentForm(): Promise<void>;
 }
 
 export type AdFormat = 'banner' | 'mrec';

@@ -1,19 +1,27 @@
 import { consoleLayer, recordingConsole } from '../console';
 import { BoxStore } from './box_store';
 import { boxStoreLayer } from './index.web';
-import {
-  storageBoxFiles,
-  webBoxFiles,
-  windowStorageChanges,
-  type KeyValueStorage,
-} from './web_files';
+import { storageBoxFiles, webBoxFiles, windowStorageChanges, type WebStorage } from './web_files';
 
-function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
+/** Web storage in memory; past `room` characters of keys and values a write fails as the quota. */
+function memoryStorage(): WebStorage & { items: Map<string, string>; room: number } {
   const items = new Map<string, string>();
+  const size = () => [...items].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
   return {
     items,
+    room: Infinity,
+    get length() {
+      return items.size;
+    },
     getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, String(value)),
+    setItem(key, value) {
+      const before = items.get(key);
+      items.set(key, String(value));
+      if (size() <= this.room) return;
+      if (before === undefined) items.delete(key);
+      else items.set(key, before);
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    },
     removeItem: (key) => void items.delete(key),
   };
 }
@@ -113,12 +121,9 @@ describe('storage the browser will not let us use', () => {
         }),
     ],
     [
-      'without quota',
+      'with no room at all',
       () => {
-        storage.items.set('box:Recentsearch.json', JSON.stringify([['kept', 'kept']]));
-        storage.setItem = () => {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        };
+        storage.room = 0;
       },
     ],
   ])('(%s) leaves the boxes in memory, saying so once', async (_name, block) => {
@@ -127,7 +132,6 @@ describe('storage the browser will not let us use', () => {
     await store.init('ignored');
     const box = await store.openBox('Recentsearch');
     await box.put('new', 'new');
-    await box.delete('kept');
     await (await store.openBox('liked')).put('x', 1);
 
     expect(box.keys()).toEqual(['new']);
@@ -138,10 +142,38 @@ describe('storage the browser will not let us use', () => {
   it('still shows the boxes stored before', async () => {
     storage.items.set('box:Recentsearch.json', JSON.stringify([['kept', 'kept']]));
     storage.setItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      throw new DOMException('The operation is insecure.', 'SecurityError');
     };
     const store = new BoxStore(() => webBoxFiles(() => window.localStorage));
     await store.init('ignored');
     expect((await store.openBox('Recentsearch')).keys()).toEqual(['kept']);
+  });
+});
+
+describe('storage full before the page starts', () => {
+  const start = async () => {
+    storage.items.set('box:Recentsearch.json', JSON.stringify([['kept', 'kept']]));
+    storage.items.set('other page', 'x'.repeat(100));
+    storage.room = [...storage.items].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    const store = new BoxStore(() => webBoxFiles(() => window.localStorage));
+    await store.init('ignored');
+    return store.openBox('Recentsearch');
+  };
+
+  it('is still the store: a write that does not fit rejects and shows nothing', async () => {
+    const box = await start();
+    await expect(box.put('chelsea', 'chelsea')).rejects.toThrow(/quota/);
+    expect(box.keys()).toEqual(['kept']);
+    expect((await reopen('Recentsearch')).keys()).toEqual(['kept']);
+    expect(lines).toEqual([]);
+  });
+
+  it('keeps a write that fits once room is made', async () => {
+    const box = await start();
+    await expect(box.put('chelsea', 'chelsea')).rejects.toThrow();
+    storage.items.delete('other page');
+    await box.put('arsenal', 'arsenal');
+    expect(box.keys()).toEqual(['arsenal', 'kept']);
+    expect((await reopen('Recentsearch')).keys()).toEqual(['arsenal', 'kept']);
   });
 });

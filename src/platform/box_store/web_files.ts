@@ -4,6 +4,9 @@ import { memoryBoxFiles, type BoxFiles } from './files';
 /** The part of the browser's Storage that box files use. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
+/** Web storage as the page has it: `length` tells a full store from one with no room at all. */
+export type WebStorage = KeyValueStorage & Pick<Storage, 'length'>;
+
 /** Tells of each key another tab changed (null when it cleared them all). */
 export type StorageChanges = (listener: (key: string | null) => void) => () => void;
 
@@ -61,17 +64,29 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The browsers' names for a write past the quota (Firefox has one of its own). */
+function isQuotaError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
 /**
  * The box files of this page: in web storage when the browser lets us write there; otherwise
  * (storage blocked, private mode, no quota) in memory for this visit, saying so once. Boxes
- * already stored stay readable then.
+ * already stored stay readable then. Storage that holds something but is full is still storage:
+ * its writes fail and reject, and one that fits later is kept.
  */
-export function webBoxFiles(storage: () => KeyValueStorage, changes?: StorageChanges): BoxFiles {
-  let readable: KeyValueStorage | null = null;
+export function webBoxFiles(storage: () => WebStorage, changes?: StorageChanges): BoxFiles {
+  let readable: WebStorage | null = null;
   try {
     readable = storage();
     const probe = `${prefix}probe`;
-    readable.setItem(probe, '');
+    try {
+      readable.setItem(probe, '');
+    } catch (error) {
+      // A store with no room for anything at all is a quota of nothing (old private modes).
+      if (!isQuotaError(error) || readable.length === 0) throw error;
+    }
     readable.removeItem(probe);
     return storageBoxFiles(() => readable!, changes);
   } catch (error) {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { WebViewMessageEvent } from 'react-native-webview';
 
 import { layer } from '../../core/layer';
@@ -82,7 +83,9 @@ function DeviceWebView(props: WebViewProps) {
       pullToRefreshEnabled={false}
       // A bounce of the page at its top would swallow the pull meant for the frame (iOS).
       bounces={pullToRefresh === undefined}
-      onScroll={(event) => onScrolled?.(event.nativeEvent.contentOffset.y)}
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        onScrolled?.(event.nativeEvent.contentOffset.y)
+      }
       mediaCapturePermissionGrantType={grantOwnOrigin ? 'grantIfSameHostElseDeny' : 'deny'}
       injectedJavaScriptBeforeContentLoaded={consoleBridge}
       originWhitelist={['*']}

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
 import type { YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { layer } from '../../core/layer';
 import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
+import { checkedSurface } from './unavailable';
 
 export * from './common';
 
@@ -19,6 +22,51 @@ const statusOf: Record<string, PlayerStatus> = {
   ended: 'ended',
 };
 
+// YouTube's player frame, and nothing else, may load inside the player page.
+const playerOrigins = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
+
+/** What the web view says of a load it is about to start. */
+export interface PlayerLoad {
+  url: string;
+  /** The top document's address where the platform tells it (iOS); else the load is the top. */
+  mainDocumentURL?: string;
+  isTopFrame?: boolean;
+}
+
+const originOf = (url: string) => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * Whether the player page's web view may start a load: the page itself, at its own address, and
+ * YouTube's player frames inside it. The web view's own origin list matches by prefix
+ * ("https://www.youtube.com.example" passes it), so every load is checked here exactly. A link
+ * out of the player (its YouTube logo) opens in YouTube's app instead, as the library does on iOS.
+ */
+export function allowPlayerLoad(pageUrl: string, load: PlayerLoad): boolean {
+  if (load.url === 'about:blank') return true;
+  const top = load.mainDocumentURL ?? load.url;
+  if (top !== pageUrl) {
+    if (load.isTopFrame === true && playerOrigins.includes(originOf(top) ?? ''))
+      Linking.openURL(top).catch(() => {});
+    return false;
+  }
+  return load.url === pageUrl || playerOrigins.includes(originOf(load.url) ?? '');
+}
+
+/** The web view settings of the player page served from the app at `pageUrl`. */
+export function playerWebViewProps(pageUrl: string, forceHD: boolean): WebViewProps {
+  return {
+    originWhitelist: [originOf(pageUrl)!, ...playerOrigins],
+    onShouldStartLoadWithRequest: (request) => allowPlayerLoad(pageUrl, request),
+    ...(forceHD ? { userAgent: desktopUserAgent } : {}),
+  };
+}
+
 type YoutubeIframeModule = typeof import('react-native-youtube-iframe');
 let youtubeIframe: YoutubeIframeModule | null = null;
 
@@ -30,7 +78,7 @@ function loadYoutubeIframe(): YoutubeIframeModule {
 }
 
 /** YouTube's IFrame player in a web view, driven through react-native-youtube-iframe. */
-function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
+function NativeVideoSurface({ controller, width, height, embedderOrigin }: VideoSurfaceProps) {
   const ref = useRef<YoutubeIframeRef | null>(null);
   const { flags } = controller;
   const [play, setPlay] = useState(flags.autoPlay);
@@ -76,6 +124,9 @@ function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
   }, [playing, controller]);
 
   const YoutubeIframe = loadYoutubeIframe().default;
+  // The player page is the library's own HTML, handed to the web view from the app: never
+  // fetched from the library author's site, which it would otherwise load by default.
+  const pageUrl = `${embedderOrigin}/`;
   return (
     <YoutubeIframe
       ref={ref}
@@ -85,7 +136,9 @@ function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
       play={play}
       playbackRate={rate}
       forceAndroidAutoplay={flags.autoPlay}
-      webViewProps={flags.forceHD ? { userAgent: desktopUserAgent } : undefined}
+      useLocalHTML
+      baseUrlOverride={pageUrl}
+      webViewProps={playerWebViewProps(pageUrl, flags.forceHD)}
       initialPlayerParams={{
         controls: false,
         start: flags.startSeconds,
@@ -112,6 +165,6 @@ function NativeVideoSurface({ controller, width, height }: VideoSurfaceProps) {
   );
 }
 
-const device = { VideoSurface: NativeVideoSurface } satisfies YoutubeLayer;
+const device = { VideoSurface: checkedSurface(NativeVideoSurface) } satisfies YoutubeLayer;
 
 export const youtubeLayer = layer<YoutubeLayer>(device);

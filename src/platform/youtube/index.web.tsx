@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { layer } from '../../core/layer';
 import type { PlayerStatus, VideoSurfaceProps, YoutubeLayer } from './types';
+import { checkedSurface } from './unavailable';
 
 export * from './common';
 
@@ -166,7 +167,7 @@ function WebVideoSurface({ controller, width, height }: VideoSurfaceProps) {
   );
 }
 
-const device = { VideoSurface: WebVideoSurface } satisfies YoutubeLayer;
+const device = { VideoSurface: checkedSurface(WebVideoSurface) } satisfies YoutubeLayer;
 
 export const youtubeLayer = layer<YoutubeLayer>(device);
 

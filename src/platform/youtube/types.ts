@@ -44,6 +44,11 @@ export interface VideoSurfaceProps {
   controller: SurfaceController;
   width: number;
   height: number;
+  /**
+   * The app's own web origin. The phones' player page is given it as its address (the page
+   * itself ships with the app), so YouTube's player sees the app as the site embedding it.
+   */
+  embedderOrigin: string;
 }
 
 /** The platform's video: YouTube's player in a web view, or in an iframe on the web. */

@@ -2,14 +2,16 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MainController } from '../../controllers/main_controller';
 import { TestIntents } from '../../testing/intents';
+import { recordConsoleEachTest } from '../../testing/console';
 import { serveEachTest } from '../../testing/serve';
-import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { PageStack, pageRoute } from '../../toolkit/page_stack/page_stack';
 import { ArtistProfile, type ArtistProfileProps } from './artist_profile';
 
 const onePage =
   '{"1":{"team1":"Inter","team2":"Milan","currentPage":"10","numRecPerPage":"10","lastPage":0}}';
 
 const serve = serveEachTest();
+const consoleLines = recordConsoleEachTest();
 
 async function openPage(
   props: Omit<ArtistProfileProps, 'controller'>,
@@ -50,11 +52,17 @@ describe('competition page', () => {
   });
 
   it.each([
-    ['an empty answer', { body: '{}' }, 'No La Liga Highlights Currently...'],
-    ['a failed request', { status: 500, body: '{}' }, 'Failed to load Matches Category'],
-  ])('shows its own text for %s', async (_name, reply, text) => {
+    ['an empty answer', { body: '{}' }, 'No La Liga Highlights Currently...', []],
+    [
+      'a failed request',
+      { status: 500, body: '{}' },
+      'Failed to load Matches Category',
+      ['Loading the competition "La Liga" failed: Failed to load Matches Exception'],
+    ],
+  ])('shows its own text for %s', async (_name, reply, text, logged) => {
     await openPage({ name: 'La Liga' }, reply);
 
     expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(consoleLines()).toEqual(logged);
   });
 });

@@ -5,9 +5,9 @@ import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
 import { GetArtistsData } from '../../repositories/get_artists_data';
 import { colors } from '../../theme';
-import { useCubit, useCubitState } from '../../toolkit/use_cubit';
+import { useCubit, useCubitState } from '../../toolkit/state/use_cubit';
 import { HighlightsPage } from '../../utils/highlights_page';
-import { MessagePage, ProgressPage } from '../../utils/status_pages';
+import { highlightsHeading, MessagePage, ProgressPage } from '../../utils/status_pages';
 import { ArtistProfileCubit } from './cubit/artist_profile_cubit';
 import { ArtistProfileState } from './cubit/artist_profile_state';
 
@@ -37,11 +37,13 @@ export function ArtistProfile({
   );
   const state = useCubitState(cubit);
 
+  const heading = highlightsHeading(name, searchWord);
   if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error)
-    return <MessagePage text="Failed to load Matches Category" />;
+    return <MessagePage text="Failed to load Matches Category" heading={heading} />;
   if (state.status !== LoadPage.loaded) return null;
-  if (state.songs.length === 0) return <MessagePage text={`No ${name} Highlights Currently...`} />;
+  if (state.songs.length === 0)
+    return <MessagePage text={`No ${name} Highlights Currently...`} heading={heading} />;
   return (
     <View style={styles.page}>
       <HighlightsPage

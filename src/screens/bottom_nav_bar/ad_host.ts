@@ -5,6 +5,7 @@ import type {
   FullscreenAdListener,
   RewardedAdListener,
 } from '../../platform/ad_sdk/types';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { realText, textForm } from '../../core/text_form';
 import { logLine } from '../../platform/console';
 import { platformName } from '../../platform/identity';
@@ -19,6 +20,13 @@ export class AdHost {
   readonly bannerAdUnitId: string;
   /** True once the SDK reported a successful start. */
   isInitialised = false;
+  /**
+   * True once this host's SDK start has settled, answered or failed. The SDK's banner view asks
+   * once, when it mounts, whether the SDK has started, and stays empty for good if not; so the
+   * host mounts it only from then on. `startSettling` tells when.
+   */
+  startSettled = false;
+  readonly startSettling = new ChangeNotifier();
   /** Failed interstitial loads since the last successful one. */
   interstitialRetryAttempt = 0;
   /** Failed rewarded loads since the last successful one. */
@@ -38,10 +46,17 @@ export class AdHost {
   /** Starts the SDK; an SDK that gives no configuration leaves the ads without listeners. */
   async initializePlugin(): Promise<void> {
     this.logStatus('Initializing SDK...');
-    const configuration = await adSdkLayer.get().initialize(adSdkKey, {
-      privacyPolicyUrl: privacyPolicyUrl(),
-      termsOfServiceUrl: termsPageUrl(),
-    });
+    let configuration;
+    try {
+      configuration = await adSdkLayer.get().initialize(adSdkKey, {
+        privacyPolicyUrl: privacyPolicyUrl(),
+        termsOfServiceUrl: termsPageUrl(),
+      });
+    } finally {
+      // A failed start still ends here unhandled, as before; the banner mounts either way.
+      this.startSettled = true;
+      this.startSettling.notifyListeners();
+    }
     if (configuration == null) return;
     this.isInitialised = true;
     this.logStatus('SDK Initialized: ' + textForm(configuration));

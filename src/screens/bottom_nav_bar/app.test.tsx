@@ -1,5 +1,6 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
@@ -10,12 +11,12 @@ import { identityLayer, type PlatformName } from '../../platform/identity';
 import { webViewLayer } from '../../platform/web_view';
 import { fakeWebView } from '../../platform/web_view/fake';
 import { colors } from '../../theme';
-import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
+import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack/page_stack';
 import { HomeCubit } from '../home/cubit/home_cubit';
 import { termsPageUrl } from '../../config';
 import { audioLayer } from '../../platform/audio';
 import { FakeAudioLayer } from '../../platform/audio/fake';
-import { transitionHost, waitingChild } from '../../testing/thrown_away_build';
+import { transitionHost, waitingChild } from '../../testing/transition_builds';
 import { App } from './app';
 
 let sdk: FakeAdSdk;
@@ -106,6 +107,41 @@ describe('App banner', () => {
     );
     restoreInit();
   });
+});
+
+describe('App banner mount', () => {
+  // The SDK's view asks once, at mount, whether the SDK has started: this one keeps the answer.
+  function askingBanner() {
+    const answers: boolean[] = [];
+    function AskingBannerView() {
+      useEffect(() => void answers.push(sdk.isInitialized), []);
+      return null;
+    }
+    restores.push(bannerAdViewLayer.use(AskingBannerView));
+    return answers;
+  }
+
+  it.each([
+    { outcome: 'answers', answer: { countryCode: 'US' }, initialisedAtMount: true },
+    { outcome: 'gives no configuration', answer: null, initialisedAtMount: false },
+  ])(
+    'waits for the start, which the first frame does not wait for, and mounts once it $outcome',
+    async ({ answer, initialisedAtMount }) => {
+      const answers = askingBanner();
+      let answerStart!: () => void;
+      sdk.initializeGate = new Promise((resolve) => (answerStart = resolve));
+      sdk.initializeAnswer = answer;
+      const { restoreInit } = await start();
+      expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+      expect(sdk.methods()).toContain('initialize');
+      expect(answers).toEqual([]);
+
+      await act(async () => answerStart());
+      await settle();
+      expect(answers).toEqual([initialisedAtMount]);
+      restoreInit();
+    },
+  );
 });
 
 describe('App lifetime', () => {

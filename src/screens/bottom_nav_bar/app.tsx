@@ -1,5 +1,5 @@
 // `App` is the root tab host: the tab view, the banner ad, the ad start and the shared audio.
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { MainController } from '../../controllers/main_controller';
@@ -7,11 +7,11 @@ import { IntentsProvider } from '../../navigation/intents';
 import { tabPath } from '../../navigation/paths';
 import { BannerAdView } from '../../platform/ad_sdk';
 import { colors, theme } from '../../theme';
-import { Ionicons, MaterialIcons } from '../../toolkit/icons';
-import { pageRoute, useNavigator } from '../../toolkit/page_stack';
-import { lazyScreen } from '../../toolkit/lazy_screen';
-import { useOwned } from '../../toolkit/use_cubit';
-import { LineIcon } from '../../toolkit/views';
+import { Ionicons, MaterialIcons } from '../../toolkit/icons/icons';
+import { pageRoute, useNavigator } from '../../toolkit/page_stack/page_stack';
+import { lazyScreen } from '../../toolkit/views/lazy_screen';
+import { useOwned } from '../../toolkit/state/use_cubit';
+import { LineIcon } from '../../toolkit/views/views';
 import { BottomBarItem } from '../../utils/bottom_nav_bar/models/bottom_bar_item';
 import { TabController } from '../../utils/bottom_nav_bar/models/tab_controller';
 import { TabNavigatorSettings } from '../../utils/bottom_nav_bar/models/tab_navigator';
@@ -96,14 +96,17 @@ class AppState {
     ];
   }
 
-  bannerView() {
+  /** The surface above the bar; the SDK's view joins it once the SDK's start has settled. */
+  bannerView(sdkStartSettled: boolean) {
     return (
       <View style={{ backgroundColor: theme.canvasColor }}>
-        <BannerAdView
-          adUnitId={this.ads.bannerAdUnitId}
-          adFormat="banner"
-          listener={this.ads.bannerListener()}
-        />
+        {sdkStartSettled ? (
+          <BannerAdView
+            adUnitId={this.ads.bannerAdUnitId}
+            adFormat="banner"
+            listener={this.ads.bannerListener()}
+          />
+        ) : null}
       </View>
     );
   }
@@ -113,11 +116,15 @@ class AppState {
 function RebuiltTabbedView({ state, controller }: { state: AppState; controller: MainController }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller.subscribe(rebuild), [controller]);
+  const sdkStartSettled = useSyncExternalStore(
+    state.ads.startSettling.subscribe,
+    () => state.ads.startSettled,
+  );
   return (
     <TabbedView
       controller={state.tabController}
       items={state.barItems()}
-      bannerView={state.bannerView()}
+      bannerView={state.bannerView(sdkStartSettled)}
       screens={state.buildScreens(controller)}
     />
   );

@@ -1,6 +1,7 @@
 import { termsPageUrl } from '../../config';
 import type { PageBuilders } from '../../navigation/intents';
-import { lazyScreen } from '../../toolkit/lazy_screen';
+import { lazyScreen } from '../../toolkit/views/lazy_screen';
+import { NotFoundPage } from '../not_found';
 
 // The player's code is fetched when the first video page opens, the search pages' and the
 // competition page's when the first of them opens, the web page's with the terms page.
@@ -31,4 +32,5 @@ export const appPages: PageBuilders = {
   addressedVideo: (params) => <AddressedVideo {...params} />,
   searchResults: (params) => <SearchResultsPage {...params} />,
   terms: () => <InAppWeb title="Vellora" url={termsPageUrl()} />,
+  notFound: () => <NotFoundPage />,
 };

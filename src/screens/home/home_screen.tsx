@@ -6,8 +6,8 @@ import { LoadPage } from '../../models/loading_enum';
 import { firstScreenLayer } from '../../platform/first_screen';
 import { GetHomePage } from '../../repositories/get_home_page';
 import { colors } from '../../theme';
-import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView, UnseenHeading } from '../../toolkit/views';
+import { useCubit, useCubitState } from '../../toolkit/state/use_cubit';
+import { AppScrollView, UnseenHeading } from '../../toolkit/views/views';
 import { RecentUsers, RecentUsers2 } from '../../utils/recent_users';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { HomeCubit } from './cubit/home_cubit';
@@ -31,11 +31,12 @@ export function HomeScreen({ controller }: { controller: MainController }) {
   }, [settled]);
 
   if (status === LoadPage.loading) return <ProgressPage />;
-  if (status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
+  if (status === LoadPage.error)
+    return <MessagePage text="Failed to load Matches" heading="Home" />;
   if (status !== LoadPage.loaded) return null;
   // Fewer than six latest records count as none: the competitions are not shown either.
   if (state.users.length < latestCount)
-    return <MessagePage text="No Highlight Matches Currently..." />;
+    return <MessagePage text="No Highlight Matches Currently..." heading="Home" />;
   return (
     <View style={styles.page}>
       <AppScrollView>

@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { supportEmail, termsPageUrl } from '../../config';
+import { adSdkLayer } from '../../platform/ad_sdk';
+import { FakeAdSdk } from '../../platform/ad_sdk/fake';
 import { consoleLayer, recordingConsole } from '../../platform/console';
 import { identityLayer, type PlatformName } from '../../platform/identity';
 import { launcherLayer } from '../../platform/launcher';
@@ -13,8 +15,8 @@ import { webViewLayer } from '../../platform/web_view';
 import { fakeWebView } from '../../platform/web_view/fake';
 import { TestIntents } from '../../testing/intents';
 import { pressedLooks } from '../../testing/pressed_look';
-import { dispatchBack } from '../../toolkit/back_handler';
-import { PageStack, pageRoute } from '../../toolkit/page_stack';
+import { dispatchBack } from '../../toolkit/back_chain/back_handler';
+import { PageStack, pageRoute } from '../../toolkit/page_stack/page_stack';
 import { About } from './about';
 
 const metrics = {
@@ -121,7 +123,9 @@ it.each([
   ['Mail Us', `mailto:${supportEmail}`],
 ])('keeps the screen as it is when "%s" fails to launch', async (title, url) => {
   const tried: string[] = [];
+  const console = recordingConsole();
   restores.push(
+    consoleLayer.use(console),
     launcherLayer.use({
       openUrl: (to) => {
         tried.push(to);
@@ -142,6 +146,7 @@ it.each([
   }
   expect(tried).toEqual([url]);
   expect(unhandled).toEqual([]);
+  expect(console.lines).toEqual([`Opening ${url} failed: no app for it`]);
   expect(screen.getByRole('header', { name: 'About Us' })).toBeOnTheScreen();
   expect(screen.queryByRole('header', { name: 'Vellora' })).not.toBeOnTheScreen();
   expect(() => web.props).toThrow(/not been built/);
@@ -174,5 +179,47 @@ describe('"Privacy & Terms"', () => {
 
     expect(screen.queryByRole('header', { name: 'Vellora' })).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'About Us' })).toBeOnTheScreen();
+  });
+});
+
+describe('the privacy settings row', () => {
+  let sdk: FakeAdSdk;
+  beforeEach(() => {
+    sdk = new FakeAdSdk();
+    restores.push(adSdkLayer.use(sdk));
+  });
+  const start = (region: string) =>
+    act(async () => {
+      sdk.initializeAnswer = { consentFlowUserGeography: region };
+      await sdk.initialize('KEY', { privacyPolicyUrl: 'p', termsOfServiceUrl: 't' });
+    });
+
+  it.each([
+    { name: 'before the SDK has started', region: null },
+    { name: 'outside a consent region', region: 'O' },
+    { name: 'where the SDK cannot tell the region', region: 'U' },
+  ])('is not there $name', async ({ region }) => {
+    await showAbout();
+    if (region !== null) await start(region);
+    expect(screen.getByText('Privacy & Terms')).toBeOnTheScreen();
+    expect(screen.queryByText('Privacy settings')).toBeNull();
+  });
+
+  it('appears once the SDK places the user in a consent region, and shows its form again', async () => {
+    await showAbout();
+    await start('G');
+    await tap('Privacy settings');
+    expect(sdk.methods().filter((method) => method === 'showConsentForm')).toHaveLength(1);
+  });
+
+  it('says so on the console when the form cannot be shown, and keeps the page', async () => {
+    const console = recordingConsole();
+    restores.push(consoleLayer.use(console));
+    sdk.consentFormAnswer = new Error('No CMP');
+    await start('G');
+    await showAbout();
+    await tap('Privacy settings');
+    expect(console.lines).toEqual(['Showing the privacy settings failed: No CMP']);
+    expect(screen.getByText('Privacy settings')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 // The About tab; it lives in `screens/library` under an inherited name.
-import type { ComponentProps } from 'react';
+import { useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,14 +11,15 @@ import {
   reviewIosAppId,
   supportEmail,
 } from '../../config';
+import { adSdkLayer } from '../../platform/ad_sdk';
 import { reportFailure } from '../../platform/console';
 import { platformName, type PlatformName } from '../../platform/identity';
 import { launcherLayer } from '../../platform/launcher';
 import { storeReviewLayer } from '../../platform/store_review';
 import { colors, textStyles } from '../../theme';
-import { MaterialIcons } from '../../toolkit/icons';
+import { MaterialIcons } from '../../toolkit/icons/icons';
 import { useIntents } from '../../navigation/intents';
-import { AppScrollView, AppText } from '../../toolkit/views';
+import { AppScrollView, AppText } from '../../toolkit/views/views';
 
 /** The app's store page on this platform, or null where there is no store. */
 export function storePageUrl(platform: PlatformName): string | null {
@@ -80,9 +81,20 @@ function AboutRow({ color, icon, title, subtitle, onPress }: AboutRowProps) {
   );
 }
 
-/** The third tab: mail, sharing, the terms page and a store review. */
+const watchConsentRegion = (listener: () => void) => adSdkLayer.get().watchConsentRegion(listener);
+const isInConsentRegion = () => adSdkLayer.get().isInConsentRegion();
+
+/**
+ * The third tab: mail, sharing, the terms page and a store review; where the ad SDK's consent
+ * form applies, a way back to it, so a consent given at first start can be changed.
+ */
 export function About() {
   const intents = useIntents();
+  const consentRegion = useSyncExternalStore(
+    watchConsentRegion,
+    isInConsentRegion,
+    isInConsentRegion,
+  );
   return (
     <View style={styles.page}>
       <AboutAppBar />
@@ -110,6 +122,23 @@ export function About() {
           title="Privacy & Terms"
           onPress={() => intents.open('terms', {})}
         />
+        {consentRegion && (
+          <>
+            <View style={styles.gap} />
+            <AboutRow
+              color={colors.blueGrey}
+              icon="task"
+              title="Privacy settings"
+              subtitle="Change your ad consent"
+              onPress={() =>
+                void adSdkLayer
+                  .get()
+                  .showConsentForm()
+                  .catch(reportFailure('Showing the privacy settings'))
+              }
+            />
+          </>
+        )}
         <View style={styles.gap} />
         <AboutRow
           color={colors.indigo}

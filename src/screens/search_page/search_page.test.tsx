@@ -6,11 +6,12 @@ import { consoleLayer, recordingConsole } from '../../platform/console';
 import { imageLayer } from '../../platform/image';
 import { TestIntents } from '../../testing/intents';
 import { type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
+import { held } from '../../testing/held';
 import { serveEachTest } from '../../testing/serve';
-import { transitionHost, waitingChild } from '../../testing/thrown_away_build';
+import { transitionHost, waitingChild } from '../../testing/transition_builds';
 import { colors } from '../../theme';
-import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
-import { AppText } from '../../toolkit/views';
+import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack/page_stack';
+import { AppText } from '../../toolkit/views/views';
 import { SearchPage } from './search_page';
 
 const purple = 'rgba(63,16,82,0.796)';
@@ -53,14 +54,14 @@ const pictureOf = (name: string) =>
 
 describe('search tab', () => {
   it('shows only the progress indicator until the competitions arrive, then the whole page', async () => {
-    let answer: (a: FakeAnswer) => void = () => {};
-    await openSearchTab(() => new Promise((resolve) => (answer = resolve)));
+    const answer = held<FakeAnswer>();
+    await openSearchTab(() => answer.promise);
     await waitFor(() => expect(backend!.requests).toHaveLength(1));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('Search Highlights')).not.toBeOnTheScreen();
     expect(screen.queryByText('Top Categories')).not.toBeOnTheScreen();
 
-    answer({ body: competitions(['World Cup']) });
+    answer.give({ body: competitions(['World Cup']) });
     expect(await screen.findByText('Search Highlights')).toBeOnTheScreen();
     expect(screen.getByText(header)).toBeOnTheScreen();
     expect(screen.getByText('Top Categories')).toBeOnTheScreen();

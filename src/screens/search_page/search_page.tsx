@@ -7,8 +7,8 @@ import { LoadPage } from '../../models/loading_enum';
 import type { User } from '../../models/user';
 import { GetHomePage } from '../../repositories/get_home_page';
 import { textStyles } from '../../theme';
-import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { AppScrollView, AppText } from '../../toolkit/views';
+import { useCubit, useCubitState } from '../../toolkit/state/use_cubit';
+import { AppScrollView, AppText } from '../../toolkit/views/views';
 import { MessagePage, ProgressPage } from '../../utils/status_pages';
 import { HomeCubit } from '../home/cubit/home_cubit';
 import { HomeState } from '../home/cubit/home_state';
@@ -30,7 +30,8 @@ export function SearchPage({ controller }: { controller: MainController }) {
   const state = useCubitState(cubit);
 
   if (state.status === LoadPage.loading) return <ProgressPage />;
-  if (state.status === LoadPage.error) return <MessagePage text="Failed to load Matches" />;
+  if (state.status === LoadPage.error)
+    return <MessagePage text="Failed to load Matches" heading="Search Highlights" />;
   if (state.status !== LoadPage.loaded) return <View style={styles.page} />;
 
   return (

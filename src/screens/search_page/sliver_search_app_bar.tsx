@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { MainController } from '../../controllers/main_controller';
 import { useIntents } from '../../navigation/intents';
 import { colors, textStyles } from '../../theme';
-import { MaterialIcons } from '../../toolkit/icons';
-import { AppText } from '../../toolkit/views';
+import { MaterialIcons } from '../../toolkit/icons/icons';
+import { AppText } from '../../toolkit/views/views';
 
 /** Height of the search header, whether the page is scrolled or not. */
 export const searchHeaderExtent = 70;

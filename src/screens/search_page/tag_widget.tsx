@@ -8,7 +8,7 @@ import { useIntents } from '../../navigation/intents';
 import { linkTo, pathOf } from '../../navigation/links';
 import { NetworkImage } from '../../platform/image';
 import { colors, textStyles } from '../../theme';
-import { AppText } from '../../toolkit/views';
+import { AppText } from '../../toolkit/views/views';
 
 // Matched on the whole name, case and all; any other competition gets no fill.
 const tileColours = new Map<string, string>([

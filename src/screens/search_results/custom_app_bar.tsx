@@ -1,11 +1,11 @@
 // `CustomAppBar` is the search field and back arrow of the search results page.
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontFamilies } from '../../theme';
-import { Ionicons } from '../../toolkit/icons';
-import { useNavigator } from '../../toolkit/page_stack';
-import { LineIcon } from '../../toolkit/views';
+import { Ionicons } from '../../toolkit/icons/icons';
+import { useNavigator } from '../../toolkit/page_stack/page_stack';
+import { LineIcon } from '../../toolkit/views/views';
 
 export const customAppBarHeight = 60;
 
@@ -29,7 +29,7 @@ export const CustomAppBar = memo(function CustomAppBar({
   onPressed,
 }: CustomAppBarProps) {
   const navigator = useNavigator();
-  const field = useRef<TextInput>(null);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
   // Focused as the page opens, so the keyboard comes up at once. Not by `autoFocus`: in a
   // browser that scrolls the page stack to the field while the page still lies off screen.
   // Native inputs ignore the options.

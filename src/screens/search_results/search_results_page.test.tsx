@@ -9,11 +9,12 @@ import { boxStoreLayer, createMemoryBoxStore } from '../../platform/box_store';
 import type { Box } from '../../platform/box_store/types';
 import { TestIntents } from '../../testing/intents';
 import { type FakeAnswer, type FakeBackend } from '../../testing/fake_backend';
+import { held } from '../../testing/held';
 import { serveEachTest } from '../../testing/serve';
 import { colors } from '../../theme';
-import { dispatchBack } from '../../toolkit/back_handler';
-import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack';
-import { AppText } from '../../toolkit/views';
+import { dispatchBack } from '../../toolkit/back_chain/back_handler';
+import { PageStack, pageRoute, transitionDurationMs } from '../../toolkit/page_stack/page_stack';
+import { AppText } from '../../toolkit/views/views';
 import { SearchResultsPage, type SearchResultsPageProps } from './search_results_page';
 
 /** A search answer: one record per team, paged as given. */
@@ -191,16 +192,14 @@ describe('search field', () => {
   ])(
     'while the next search runs only the ring is seen; $case update the cards in place',
     async ({ answers }) => {
-      let hold: ((a: FakeAnswer) => void) | undefined;
-      await openPage((_, q) =>
-        q.get('search') === 'a' ? records(answers[0]) : new Promise((resolve) => (hold = resolve)),
-      );
+      const next = held<FakeAnswer>();
+      await openPage((_, q) => (q.get('search') === 'a' ? records(answers[0]) : next.promise));
       const user = userEvent.setup();
       await user.type(field(), 'a');
       const card = await screen.findByText(answers[0][0]);
 
       await user.type(field(), 'r');
-      await waitFor(() => expect(hold).toBeDefined());
+      await waitFor(() => expect(searches()).toHaveLength(2));
       expect(screen.getByRole('progressbar')).toBeOnTheScreen();
       expect(screen.queryByText(answers[0][0])).toBeNull();
       expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
@@ -209,7 +208,7 @@ describe('search field', () => {
         true,
       );
 
-      hold!(records(answers[1]));
+      next.give(records(answers[1]));
       const updated = await screen.findByText(answers[1][0]);
       expect(screen.queryByRole('progressbar')).toBeNull();
       // The same element: the list was updated, not built again.
@@ -219,15 +218,18 @@ describe('search field', () => {
   );
 
   it('emptying the field while a search runs keeps the progress indicator until it ends', async () => {
-    let answer: (a: FakeAnswer) => void = () => {};
-    const box = await openPage(() => new Promise((resolve) => (answer = resolve)));
+    const answer = held<FakeAnswer>();
+    // The search after it is never answered, so its ring stays.
+    const box = await openPage((_, q) =>
+      q.get('search') === 'a' ? answer.promise : new Promise<FakeAnswer>(() => {}),
+    );
     const user = userEvent.setup();
     await user.type(field(), 'a');
     await waitFor(() => expect(searches()).toHaveLength(1));
     await user.clear(field());
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
-    answer(records(['Arsenal']));
+    answer.give(records(['Arsenal']));
     expect(await screen.findByText('Keep Searching..., No Highlights Found Yet')).toBeOnTheScreen();
     expect(screen.queryByText('Arsenal')).not.toBeOnTheScreen();
 

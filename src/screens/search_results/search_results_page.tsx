@@ -1,3 +1,5 @@
+// The search page: in search-field mode a field that searches as it is typed in, its results
+// below (the recent searches while there are none); in result-page mode one page for a word.
 import {
   memo,
   useCallback,
@@ -5,6 +7,8 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
+  type ComponentRef,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -13,22 +17,23 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
+import { defaultPerPage, pageStep } from '../../models/paging';
 import type { User } from '../../models/user';
 import { SnackBarHost } from '../../methods/snackbar';
 import { SearchRepository } from '../../repositories/get_search_results';
 import { recentSearches } from '../../repositories/recent_searches';
 import { colors } from '../../theme';
 import { useIntents } from '../../navigation/intents';
-import type { AppFlatListHandle } from '../../toolkit/app_flat_list';
-import { setInert } from '../../toolkit/focus_moves';
-import { useNavigator } from '../../toolkit/page_stack';
-import { useCubit, useCubitState } from '../../toolkit/use_cubit';
-import { UnseenHeading } from '../../toolkit/views';
+import type { AppFlatListHandle } from '../../toolkit/views/app_flat_list';
+import { setInert } from '../../toolkit/page_stack/focus_moves';
+import { useNavigator } from '../../toolkit/page_stack/page_stack';
+import { useCubit, useCubitState } from '../../toolkit/state/use_cubit';
+import { UnseenHeading, UnseenStatus, type Announcement } from '../../toolkit/views/views';
 import { RecentSearch } from '../../utils/recent_search';
 import { HighlightsPage } from '../../utils/highlights_page';
-import { CardList } from '../../utils/lazy_lists';
+import { LazyCardList } from '../../utils/lazy_lists';
 import { PrevNextButtons } from '../../utils/recent_users';
-import { MessagePage, ProgressPage } from '../../utils/status_pages';
+import { highlightsHeading, MessagePage, ProgressPage } from '../../utils/status_pages';
 import { CustomAppBar } from './custom_app_bar';
 import { SearchResultsCubit } from './cubit/search_results_cubit';
 import { SearchResultsState } from './cubit/search_results_state';
@@ -44,8 +49,6 @@ export interface SearchResultsPageProps {
   /** Set by a tap on a recent search; selects result-page mode on its own. */
   recentWord?: string;
 }
-
-const pageStep = 10;
 
 /**
  * Search-field mode (page start 0, not opened from a recent search): a search at every change
@@ -81,8 +84,8 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
   const intents = useIntents();
   const cubit = useSearchResultsCubit();
   const state = useCubitState(cubit);
-  const p = currentPage ?? 0;
-  const n = numRecPerPage ?? pageStep;
+  const pageStart = currentPage ?? 0;
+  const perPage = numRecPerPage ?? defaultPerPage;
 
   // Kept from build to build, so that a state change rebuilds neither the bar nor the field.
   const onChanged = useCallback(
@@ -97,17 +100,17 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
     [cubit, currentPage, numRecPerPage],
   );
   const onPrev = useCallback(() => {
-    if (p > 0) navigator.pop();
-  }, [navigator, p]);
+    if (pageStart > 0) navigator.pop();
+  }, [navigator, pageStart]);
   const onNext = useCallback(
     () =>
       intents.open('searchResults', {
         controller,
-        currentPage: p + pageStep,
-        numRecPerPage: n,
+        currentPage: pageStart + pageStep,
+        numRecPerPage: perPage,
         searchWord: cubit.state.tag,
       }),
-    [intents, controller, p, n, cubit],
+    [intents, controller, pageStart, perPage, cubit],
   );
 
   const listShown = state.status === LoadPage.loaded && !state.isNull && state.users.length > 0;
@@ -120,6 +123,8 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
   useLayoutEffect(() => {
     if (listKept) list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [listKept]);
+
+  const announcement = useAnswerAnnouncement(cubit);
 
   // A word is remembered once its results are on screen.
   useEffect(() => {
@@ -138,6 +143,7 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
   return (
     <>
       <UnseenHeading>Search</UnseenHeading>
+      <UnseenStatus announcement={announcement} />
       <CustomAppBar onChanged={onChanged} onPressed={hideKeyboard} />
       <View style={styles.body}>
         {listShown || listKept ? (
@@ -145,8 +151,8 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
             <FieldResults
               listRef={list}
               users={state.users}
-              prevColor={p === 0 ? colors.blueGrey : colors.buttonDefault}
-              prevDisabled={p <= 0}
+              prevColor={pageStart === 0 ? colors.blueGrey : colors.buttonDefault}
+              prevDisabled={pageStart <= 0}
               onPrev={onPrev}
               onNext={onNext}
             />
@@ -158,9 +164,40 @@ function SearchFieldMode({ controller, currentPage, numRecPerPage }: SearchResul
   );
 }
 
+let nextAnswerId = 0;
+
+/** What a screen reader hears of a search's answer. */
+function answerText(state: SearchResultsState): string {
+  // Words of its own: the page's message is on the page already and would be read twice.
+  if (state.status === LoadPage.error) return 'Search failed';
+  const count = state.users.length;
+  if (count === 0) return 'No results';
+  return `${count} ${count === 1 ? 'result' : 'results'} for ${state.tag}`;
+}
+
+/**
+ * The latest answer of the page's searches, a new announcement each: a search that ends, not the
+ * field being emptied or filled again (which changes `isNull` alone). Records that come while
+ * the field is empty are not shown, so not told either; a failure shows whatever the field holds.
+ */
+function useAnswerAnnouncement(cubit: SearchResultsCubit): Announcement | null {
+  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  useEffect(() => {
+    let before = cubit.state;
+    return cubit.subscribe((state) => {
+      const answered =
+        state.isNull === before.isNull &&
+        (state.status === LoadPage.error || (state.status === LoadPage.loaded && !state.isNull));
+      before = state;
+      if (answered) setAnnouncement({ id: nextAnswerId++, text: answerText(state) });
+    });
+  }, [cubit]);
+  return announcement;
+}
+
 /** Its content, or the same content kept built but out of sight, touch, focus and speech. */
 function UnseenUnless({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const layer = useRef<View>(null);
+  const layer = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => setInert(layer.current, !shown), [shown]);
   return (
     <View
@@ -195,7 +232,7 @@ const FieldResults = memo(function FieldResults({
   onNext,
 }: FieldResultsProps) {
   return (
-    <CardList
+    <LazyCardList
       listRef={listRef}
       users={users}
       keyboardShouldPersistTaps="handled"
@@ -223,16 +260,17 @@ function ResultPageMode({
   const cubit = useSearchResultsCubit();
   const state = useCubitState(cubit);
   useEffect(() => {
-    void cubit.searchSongs(word, currentPage ?? 0, numRecPerPage ?? pageStep);
+    void cubit.searchSongs(word, currentPage ?? 0, numRecPerPage ?? defaultPerPage);
     // The page runs its one search when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
 
+  const heading = highlightsHeading(word, word);
   if (state.status === LoadPage.loading) return <ProgressPage />;
   if (state.status === LoadPage.error)
-    return <MessagePage text="Failed to load Matches Category" />;
+    return <MessagePage text="Failed to load Matches Category" heading={heading} />;
   if (state.status !== LoadPage.loaded) return null;
-  if (state.users.length === 0) return <MessagePage text="Error" />;
+  if (state.users.length === 0) return <MessagePage text="Error" heading={heading} />;
   return (
     <HighlightsPage users={state.users} controller={controller} name={word} searchWord={word} />
   );

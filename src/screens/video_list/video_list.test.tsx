@@ -10,9 +10,9 @@ import { recordingOrientation } from '../../platform/orientation/fake';
 import { systemBarsLayer, type SystemBarsMode } from '../../platform/system_bars';
 import { youtubeLayer } from '../../platform/youtube';
 import { fakeYoutube } from '../../platform/youtube/fake';
-import { dispatchBack } from '../../toolkit/back_handler';
-import { PageStack, pageRoute } from '../../toolkit/page_stack';
-import { AppText } from '../../toolkit/views';
+import { dispatchBack } from '../../toolkit/back_chain/back_handler';
+import { PageStack, pageRoute } from '../../toolkit/page_stack/page_stack';
+import { AppText } from '../../toolkit/views/views';
 import { VideoList } from './video_list';
 
 const portrait = { width: 400, height: 800, scale: 2, fontScale: 1 };

@@ -1,5 +1,5 @@
 // `VideoList` is the video page: the players of one match's highlights.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { User } from '../../models/user';
@@ -9,7 +9,7 @@ import { setPreferredOrientations, type DeviceOrientation } from '../../platform
 import { setSystemBars } from '../../platform/system_bars';
 import { YoutubeController, type YoutubePlayerFlags } from '../../platform/youtube';
 import { colors } from '../../theme';
-import { AppScrollView } from '../../toolkit/views';
+import { AppScrollView } from '../../toolkit/views/views';
 import { TitleBar } from '../../utils/title_bar';
 import {
   CurrentPosition,
@@ -87,7 +87,7 @@ export function VideoList({ highlight1, highlight2, highlight3, user }: VideoLis
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const [listHeight, setListHeight] = useState<number | null>(null);
   // The page's own view goes full screen in a browser; it stays the same in both layouts.
-  const pageView = useRef<View>(null);
+  const pageView = useRef<ComponentRef<typeof View>>(null);
   const requestedFullScreen = useRequestedFullScreen();
   // Landscape comes from the full-screen button or a device turned sideways; in a browser a
   // desktop window wider than high is not a turned device, so its shape alone changes nothing.

@@ -7,9 +7,14 @@ import { consoleLayer, recordingConsole } from '../../platform/console';
 import { orientationLayer, type DeviceOrientation } from '../../platform/orientation';
 import { TestIntents } from '../../testing/intents';
 import { colors } from '../../theme';
-import { dispatchBack } from '../../toolkit/back_handler';
-import { PageStack, pageRoute, transitionDurationMs, useNavigator } from '../../toolkit/page_stack';
-import { AppText } from '../../toolkit/views';
+import { dispatchBack } from '../../toolkit/back_chain/back_handler';
+import {
+  PageStack,
+  pageRoute,
+  transitionDurationMs,
+  useNavigator,
+} from '../../toolkit/page_stack/page_stack';
+import { AppText } from '../../toolkit/views/views';
 import { BottomBarItem } from './models/bottom_bar_item';
 import { TabController } from './models/tab_controller';
 import { PopAction, TabbedView } from './tabbed_view';

@@ -1,10 +1,12 @@
 import { LoadPage } from '../../../models/loading_enum';
 import { GetArtistsData } from '../../../repositories/get_artists_data';
+import { recordConsoleEachTest } from '../../../testing/console';
 import { serveEachTest } from '../../../testing/serve';
 import { ArtistProfileCubit } from './artist_profile_cubit';
 import { ArtistProfileState } from './artist_profile_state';
 
 const serve = serveEachTest();
+const consoleLines = recordConsoleEachTest();
 
 function holder() {
   const cubit = new ArtistProfileCubit(new GetArtistsData(), ArtistProfileState.initial());
@@ -32,15 +34,26 @@ describe('ArtistProfileCubit', () => {
   });
 
   it.each([
-    ['an empty answer', { body: '{}' }, 'LoadPage.loaded'],
-    ['a failing status', { status: 404, body: '{}' }, 'LoadPage.error'],
-    ['an answer that is an array', { body: '[]' }, 'LoadPage.error'],
-  ])('ends on %s as %s', async (_, reply, status) => {
+    ['an empty answer', { body: '{}' }, 'LoadPage.loaded', []],
+    [
+      'a failing status',
+      { status: 404, body: '{}' },
+      'LoadPage.error',
+      ['Loading the competition "Serie A" failed: Failed to load Matches Exception'],
+    ],
+    [
+      'an answer that is an array',
+      { body: '[]' },
+      'LoadPage.error',
+      ['Loading the competition "Serie A" failed: The answer is a JSON array, not an object'],
+    ],
+  ])('ends on %s as %s', async (_, reply, status, logged) => {
     await serve(() => reply);
     const { cubit, statuses } = holder();
     await cubit.getUser('Serie A', 10, '10');
     expect(statuses).toEqual(['LoadPage.loading', status]);
     expect(cubit.state.songs).toEqual([]);
+    expect(consoleLines()).toEqual(logged);
   });
 
   it('emits nothing once closed during its load', async () => {

@@ -2,7 +2,7 @@
 import { LoadPage } from '../../../models/loading_enum';
 import { reportCauseInDevelopment } from '../../../platform/console';
 import type { GetArtistsData } from '../../../repositories/get_artists_data';
-import { Cubit } from '../../../toolkit/cubit';
+import { Cubit } from '../../../toolkit/state/cubit';
 import { ArtistProfileState } from './artist_profile_state';
 
 /** Loads one page of one competition's highlights, once. */

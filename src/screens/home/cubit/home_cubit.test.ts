@@ -1,11 +1,14 @@
 import { LoadPage } from '../../../models/loading_enum';
 import { User } from '../../../models/user';
 import { GetHomePage } from '../../../repositories/get_home_page';
+import { recordConsoleEachTest } from '../../../testing/console';
+import { held } from '../../../testing/held';
 import { serveEachTest } from '../../../testing/serve';
 import { HomeCubit } from './home_cubit';
 import { HomeState } from './home_state';
 
 const serve = serveEachTest();
+const consoleLines = recordConsoleEachTest();
 
 const ok = (...names: string[]) => ({
   body: `{${names.map((n, i) => `"${i}": {"name": "${n}"}`).join(',')}}`,
@@ -24,11 +27,11 @@ describe('HomeCubit', () => {
   it('loads the latest highlights, then the competitions, the second after the first', async () => {
     // A repository whose answers the test releases, to see when the second request starts.
     const calls: string[] = [];
-    let answerFirst!: (users: User[]) => void;
+    const first = held<User[]>();
     const repository = Object.assign(new GetHomePage(), {
       getUsers: () => {
         calls.push('getUsers');
-        return new Promise<User[]>((resolve) => (answerFirst = resolve));
+        return first.promise;
       },
       getUsers2: () => {
         calls.push('getUsers2');
@@ -41,7 +44,7 @@ describe('HomeCubit', () => {
     expect(cubit.state.status).toBe(LoadPage.loading);
     await Promise.resolve();
     expect(calls).toEqual(['getUsers']);
-    answerFirst([User.fromJson({ name: 'Inter vs Milan' })]);
+    first.give([User.fromJson({ name: 'Inter vs Milan' })]);
     await load;
     expect(calls).toEqual(['getUsers', 'getUsers2']);
     expect(cubit.state.status).toBe(LoadPage.loaded);
@@ -78,6 +81,7 @@ describe('HomeCubit', () => {
     expect(cubit.state.users).toEqual([]);
     expect(cubit.state.users2).toEqual([]);
     expect(requests.map((r) => r.script)).toEqual(made);
+    expect(consoleLines()).toEqual([expect.stringMatching(/^Loading the home page failed: /)]);
   });
 
   it('loads the competitions alone for the search tab', async () => {
@@ -119,5 +123,8 @@ describe('HomeCubit', () => {
     await pending;
     expect(statuses).toEqual(['LoadPage.loading']);
     expect(cubit.state.status).toBe(LoadPage.loading);
+    expect(consoleLines()).toEqual(
+      reply === failure ? ['Loading the home page failed: Failed to load Matches Exception'] : [],
+    );
   });
 });

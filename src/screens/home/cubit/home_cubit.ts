@@ -1,7 +1,7 @@
 import { LoadPage } from '../../../models/loading_enum';
 import { reportCauseInDevelopment } from '../../../platform/console';
 import type { GetHomePage } from '../../../repositories/get_home_page';
-import { Cubit } from '../../../toolkit/cubit';
+import { Cubit } from '../../../toolkit/state/cubit';
 import { HomeState } from './home_state';
 
 /** Loads the latest highlights and the competitions once; a new load needs a new holder. */

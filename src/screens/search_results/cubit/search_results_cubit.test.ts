@@ -1,5 +1,6 @@
 import { LoadPage } from '../../../models/loading_enum';
 import { User } from '../../../models/user';
+import { consoleLayer, recordingConsole } from '../../../platform/console';
 import { SearchResultsCubit, type SearchSource } from './search_results_cubit';
 
 function match(team1: string): User {
@@ -63,7 +64,9 @@ describe('SearchResultsCubit.searchSongs', () => {
     expect(cubit.state.tag).toBe('a');
   });
 
-  it('on a failure keeps the records and word of the last answer', async () => {
+  it('on a failure keeps the records and word of the last answer, and says why', async () => {
+    const console = recordingConsole();
+    const restore = consoleLayer.use(console);
     const { repository, search } = controlledRepository();
     const cubit = new SearchResultsCubit(repository);
     const shown = [match('Chelsea')];
@@ -74,10 +77,14 @@ describe('SearchResultsCubit.searchSongs', () => {
     void cubit.searchSongs('chex');
     search('chex').reject(new Error('Failed to load Matches Exception'));
     await settle();
+    restore();
 
     expect(cubit.state.status).toBe(LoadPage.error);
     expect(cubit.state.users).toBe(shown);
     expect(cubit.state.tag).toBe('che');
+    expect(console.lines).toEqual([
+      'Searching for "chex" failed: Failed to load Matches Exception',
+    ]);
   });
 
   it('hands the page start and records per page on as given', () => {

@@ -2,7 +2,7 @@ import { LoadPage } from '../../../models/loading_enum';
 import { sameRecords } from '../../../models/user';
 import { reportCauseInDevelopment } from '../../../platform/console';
 import type { SearchRepository } from '../../../repositories/get_search_results';
-import { Cubit } from '../../../toolkit/cubit';
+import { Cubit } from '../../../toolkit/state/cubit';
 import { SearchResultsState } from './search_results_state';
 
 export type SearchSource = Pick<SearchRepository, 'getUsers'>;

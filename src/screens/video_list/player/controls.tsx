@@ -10,8 +10,8 @@ import {
 import type { FullScreenTarget } from '../../../platform/full_screen';
 import type { PlayerValue, YoutubeController } from '../../../platform/youtube';
 import { colors } from '../../../theme';
-import { MaterialIcons } from '../../../toolkit/icons';
-import { AppText } from '../../../toolkit/views';
+import { MaterialIcons } from '../../../toolkit/icons/icons';
+import { AppText } from '../../../toolkit/views/views';
 
 // The controls a page puts in a player's bottom row; each reads the player it stands in.
 
@@ -65,6 +65,12 @@ export function RemainingDuration() {
   return <AppText style={styles.time}>{`-${formatPlayerTime(left)}`}</AppText>;
 }
 
+/** What a screen reader says of the progress: "1:05 of 3:20", the position alone before the length is known. */
+export function progressText({ positionSeconds, durationSeconds }: PlayerValue): string {
+  const position = formatPlayerTime(positionSeconds);
+  return durationSeconds > 0 ? `${position} of ${formatPlayerTime(durationSeconds)}` : position;
+}
+
 /** The played part of the video; a tap seeks. `isExpanded` stretches it over the free width. */
 export function ProgressBar({ isExpanded = false }: { isExpanded?: boolean }) {
   const controller = useController();
@@ -85,6 +91,7 @@ export function ProgressBar({ isExpanded = false }: { isExpanded?: boolean }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
+      aria-valuetext={progressText(value)}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       onPress={seek}
       style={[styles.progressHitBox, isExpanded && styles.expanded]}

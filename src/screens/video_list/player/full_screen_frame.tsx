@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { fullScreenLayer } from '../../../platform/full_screen';
 import { setSystemBars } from '../../../platform/system_bars';
 import type { YoutubeController } from '../../../platform/youtube';
-import { useBackHandler } from '../../../toolkit/back_handler';
+import { useBackHandler } from '../../../toolkit/back_chain/back_handler';
 
 /** Whether the page is in a full screen it asked the platform for (a browser's). */
 export function useRequestedFullScreen(): boolean {

@@ -8,10 +8,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { backendOrigin } from '../../../config';
 import { youtubeLayer, type YoutubeController } from '../../../platform/youtube';
 import { colors } from '../../../theme';
-import { useColumnWidth } from '../../../toolkit/app_column';
-import { MaterialIcons } from '../../../toolkit/icons';
+import { useColumnWidth } from '../../../toolkit/views/app_column';
+import { focusIsShown } from '../../../toolkit/page_stack/focus_moves';
+import { MaterialIcons } from '../../../toolkit/icons/icons';
 import {
   ControllerContext,
   PlayerNameContext,
@@ -75,12 +77,14 @@ function Player({
   // Bumped by every touch, so the hide timer starts again.
   const [touches, setTouches] = useState(0);
   const [controlsShown, setControlsShown] = useState(true);
+  // A control with the keyboard's focus keeps the controls in sight: none hides under it.
+  const [focusInControls, setFocusInControls] = useState(false);
 
   useEffect(() => {
-    if (!controlsShown || !playing) return;
+    if (!controlsShown || !playing || focusInControls) return;
     const timer = setTimeout(() => setControlsShown(false), controlsHideMs);
     return () => clearTimeout(timer);
-  }, [controlsShown, playing, touches]);
+  }, [controlsShown, playing, focusInControls, touches]);
 
   const touch = () => {
     setTouches((n) => n + 1);
@@ -95,15 +99,29 @@ function Player({
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         onTouchStart={touch}
       >
-        <VideoSurface controller={controller} width={width} height={height} />
+        <VideoSurface
+          controller={controller}
+          width={width}
+          height={height}
+          embedderOrigin={backendOrigin()}
+        />
+        {/* For touch and pointer only: the keyboard reaches the controls themselves. */}
         <Pressable
           accessible={false}
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={() => (controlsShown ? setControlsShown(false) : touch())}
         />
         <View
           style={[StyleSheet.absoluteFill, styles.overlay, !controlsShown && styles.hidden]}
           pointerEvents={controlsShown ? 'box-none' : 'none'}
+          onFocus={(event) => {
+            // A tap focuses a control too; only the keyboard's focus holds the controls up.
+            if (!focusIsShown(event.target)) return;
+            setFocusInControls(true);
+            touch();
+          }}
+          onBlur={() => setFocusInControls(false)}
         >
           <Pressable
             accessibilityRole="button"

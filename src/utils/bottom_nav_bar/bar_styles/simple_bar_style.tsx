@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { linkTo } from '../../../navigation/links';
 import { colors } from '../../../theme';
-import { useColumnWidth } from '../../../toolkit/app_column';
+import { useColumnWidth } from '../../../toolkit/views/app_column';
 import type { BottomBarEssentials } from '../models/bottom_bar_essentials';
 import type { BottomBarItem } from '../models/bottom_bar_item';
 

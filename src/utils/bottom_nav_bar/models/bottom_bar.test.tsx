@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../../theme';
-import { AppText } from '../../../toolkit/views';
+import { AppText } from '../../../toolkit/views/views';
 import { BarPadding } from './bar_padding';
 import { BarStyle, fixedBarDecoration } from './bar_styles';
 import { BottomBar, zeroMargin } from './bottom_bar';

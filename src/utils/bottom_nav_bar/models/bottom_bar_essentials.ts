@@ -1,5 +1,5 @@
 // `barPadding` and `selectedTabContext` are kept for shape; the one bar style uses neither.
-import type { Navigator } from '../../../toolkit/page_stack';
+import type { Navigator } from '../../../toolkit/page_stack/page_stack';
 import type { BarPadding } from './bar_padding';
 import type { BottomBarItem } from './bottom_bar_item';
 

@@ -7,8 +7,8 @@ import {
   withName,
   type Navigator,
   type NavigatorObserver,
-} from '../../../toolkit/page_stack';
-import { AppText } from '../../../toolkit/views';
+} from '../../../toolkit/page_stack/page_stack';
+import { AppText } from '../../../toolkit/views/views';
 import { TabNavigator, TabNavigatorSettings } from './tab_navigator';
 
 /** What the tab's navigator told an observer, as "push name transition" and "pop name". */

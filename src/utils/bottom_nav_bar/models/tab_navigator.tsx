@@ -6,7 +6,7 @@ import {
   type NavigatorObserver,
   type PageRoute,
   type RouteSettings,
-} from '../../../toolkit/page_stack';
+} from '../../../toolkit/page_stack/page_stack';
 
 /** Route name of every tab's first page; popping to the root stops at it. */
 export const tabRootRouteName = '/tab-root';

@@ -1,11 +1,13 @@
+// The tab area: each tab's screen kept once built, only the selected one shown (the others muted
+// and out of reach), each tab's focus kept while it is hidden, and the bar in front.
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { focusFirstIn, focusIsNowhere, setInert } from '../../../toolkit/focus_moves';
-import { currentlyFocusedInput } from '../../../toolkit/focused_input';
+import { focusFirstIn, focusIsNowhere, setInert } from '../../../toolkit/page_stack/focus_moves';
+import { currentlyFocusedInput } from '../../../toolkit/views/focused_input';
 
 import { colors } from '../../../theme';
-import { TickerMode } from '../../../toolkit/ticker_mode';
+import { TickerMode } from '../../../toolkit/animation/ticker_mode';
 import { copyWith, BottomBar, type BottomBarProps } from './bottom_bar';
 import { TabController } from './tab_controller';
 import type { TabTransition } from './tab_transition';
