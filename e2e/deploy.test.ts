@@ -82,20 +82,32 @@ async function tapIntoReload(page: Page) {
   await reloaded;
 }
 
-/** A flow against its own copy of the build, from the home tab of the first build. */
+/**
+ * A flow against its own copy of the build, from the home tab of the first build. Without a
+ * worker, the page's fetch of the competition page's code ahead of need gets its answer only
+ * after the deploy, as when the deploy came first.
+ */
 function deployTest(
   name: string,
-  body: (page: Page, dir: string) => Promise<void>,
+  body: (page: Page, dir: string, deployed: () => void) => Promise<void>,
   workers = false,
 ) {
   const dir = copyOfBuild();
   browserTest(
     name,
-    async ({ page }) => {
+    async ({ page, baseUrl }) => {
+      let deployed = () => {};
+      const done = new Promise<void>((resolve) => (deployed = resolve));
+      if (!workers)
+        await page.route('**/artist_profile-*.js', async (route) => {
+          await done;
+          await route.continue();
+        });
+      await page.goto(`${baseUrl}/`);
       await heading(page, 'Latest Highlights').waitFor();
-      await body(page, dir);
+      await body(page, dir, deployed);
     },
-    { staticDir: dir, serviceWorkers: workers },
+    { staticDir: dir, serviceWorkers: workers, path: null },
   );
 }
 
@@ -111,8 +123,9 @@ async function openCompetition(page: Page) {
 
 deployTest(
   'without a worker, a page whose code a deploy removed moves the app to the new build',
-  async (page, dir) => {
+  async (page, dir, deployed) => {
     const newStart = deployNextBuild(dir);
+    deployed();
     await tapIntoReload(page);
     await runsBuild(page, newStart);
     // The reload keeps the address: the new build opens the page that was asked for.
@@ -122,8 +135,9 @@ deployTest(
 
 deployTest(
   'a deploy that lost a page reloads once, then says the page cannot be loaded',
-  async (page, dir) => {
+  async (page, dir, deployed) => {
     loseCompetitionCode(dir);
+    deployed();
     let loads = 0;
     page.on('load', () => loads++);
     await tapIntoReload(page);

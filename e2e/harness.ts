@@ -61,6 +61,8 @@ export interface AppOptions {
   touch?: boolean;
   /** The web build served; dist/ by default. */
   staticDir?: string;
+  /** HTML pages the server answers at these paths in place of its own (a terms page). */
+  pages?: Record<string, string>;
 }
 
 export async function startApp({
@@ -71,11 +73,16 @@ export async function startApp({
   serviceWorkers = false,
   touch = true,
   staticDir = join(root, 'dist'),
+  pages = {},
 }: AppOptions = {}): Promise<RunningApp> {
   const server = createServer({
     data: loadDataFile(data ?? join(root, 'e2e', 'fixture.json')),
     base: '/vellora',
     staticDir,
+  });
+  server.addHook('onRequest', async (request, reply) => {
+    const page = pages[request.url];
+    if (page !== undefined) return reply.type('text/html; charset=utf-8').send(page);
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as { port: number };
@@ -195,6 +202,21 @@ export function shownText(page: Page, text: string, options: { timeout?: number 
     text,
     options,
   );
+}
+
+/**
+ * Waits until `locator` stops moving: a pushed page slides in for a while after its first look
+ * shows.
+ */
+export async function inPlace(locator: Locator): Promise<void> {
+  let last = '';
+  for (let tries = 0; tries < 100; tries++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  }
+  throw new Error(`still moving: ${locator}`);
 }
 
 /** Cards, chips, tiles and bar items: links to their pages. */

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, focused, heading, link } from './harness';
+import { browserTest, button, focused, heading, inPlace, link } from './harness';
 
 // Keyboard use of the app: where the focus goes as tabs and pages change, and the keys.
 
@@ -193,6 +193,7 @@ browserTest(
     await selectTab(page, 'Search');
     await button(page, searchHeader).click();
     const field = page.getByPlaceholder('Search', { exact: true });
+    await inPlace(field);
     await field.fill('Arsenal');
     await page
       .getByRole('link', { name: /Arsenal/ })

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading, link } from './harness';
+import { browserTest, button, heading, inPlace, link } from './harness';
 
 // Twelve Arsenal matches, so a search for the club has a second page, and one match of each
 // other competition for the search tab's tiles.
@@ -92,6 +92,7 @@ browserTest(
 
     // Spaced evenly within a row 1 pixel in from each side: the outer gaps exceed the middle one by 1.
     const width = page.viewportSize()!.width;
+    await inPlace(button(page, 'Prev'));
     const prev = (await button(page, 'Prev').boundingBox())!;
     const next = (await button(page, 'Next').boundingBox())!;
     const middle = next.x - (prev.x + prev.width);

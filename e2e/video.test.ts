@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading, type AppOptions, link } from './harness';
+import { browserTest, button, heading, inPlace, type AppOptions, link } from './harness';
 
 // The newest match of the sample, which has three highlights. The IFrame player API cannot be reached here, so
 // each player is its black box with the app's own controls over it.
@@ -127,7 +127,7 @@ browserTest(
     const { page } = app;
     await openVideoPage(page);
 
-    await button(page, 'Play').waitFor();
+    await inPlace(button(page, 'Play'));
     assert.equal(await heading(page, title).count(), 0);
     // 16:9 and centred in the page, which ends above the bar (and the banner over it).
     assert.equal(await players(page).count(), 1);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, button, heading, link } from './harness';
+import { browserTest, button, heading, inPlace, link } from './harness';
 
 // Past a phone's width the app is a centred column of a phone's width; up to it, the window.
 
@@ -58,7 +58,7 @@ for (const { width, height, columnWidth, shot } of windows) {
       }
 
       await link(page, match).click();
-      await heading(page, match).waitFor();
+      await inPlace(heading(page, match));
       const player = await box(page, page.getByTestId('video-player').first());
       assert.equal(player.width, columnWidth);
       await inColumn('a player', player);
@@ -81,7 +81,7 @@ browserTest(
   async ({ page }) => {
     await heading(page, 'Latest Highlights').waitFor();
     await link(page, match).click();
-    await heading(page, match).waitFor();
+    await inPlace(heading(page, match));
     const bar = await box(page, link(page, 'Home'));
     const title = await box(page, heading(page, match));
     const player = await box(page, page.getByTestId('video-player').first());

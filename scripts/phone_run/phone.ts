@@ -36,9 +36,10 @@ export interface PhoneOptions {
 const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
 const insets = { top: 47, left: 0, right: 0, bottom: 34 };
 
-// Native calls the log leaves out: the animation graph's bookkeeping and event-emitter upkeep.
+// Native calls the log leaves out: the animation graph's bookkeeping, event-emitter upkeep and
+// the clock reads of the performance module.
 const unlogged =
-  /^(NativeAnimated(Turbo)?Module\.(?!startAnimatingNode)|.*\.(addListener|removeListeners|getConstants)$|NativeMicrotasks|NativeDOMCxx|NativeReactNativeFeatureFlagsCxx|PlatformConstants|DeviceInfo|SourceCode|NativeIdleCallbacks)/;
+  /^(NativeAnimated(Turbo)?Module\.(?!startAnimatingNode)|.*\.(addListener|removeListeners|getConstants)$|NativeMicrotasks|NativeDOMCxx|NativeReactNativeFeatureFlagsCxx|NativePerformanceCxx|PlatformConstants|DeviceInfo|SourceCode|NativeIdleCallbacks)/;
 
 const definitionsCache = new Map<string, Map<string, ExpoModuleDefinition>>();
 
@@ -314,6 +315,8 @@ export class Phone {
       nativeFabricUIManager: this.fabric(),
       // Hermes has these built in; a bare V8 context does not.
       TextEncoder,
+      atob: (text: string) => Buffer.from(text, 'base64').toString('latin1'),
+      btoa: (text: string) => Buffer.from(text, 'latin1').toString('base64'),
       expo: this.expoGlobal(),
     });
   }
@@ -356,10 +359,10 @@ export class Phone {
       getBoundingClientRect: () => [0, 0, window.width, window.height],
       setNativeProps: () => {},
       findShadowNodeByTag_DEPRECATED: () => null,
-      getRootNode: () => null,
-      getParentNode: () => null,
-      getChildNodes: () => [],
-      isConnected: () => true,
+      getParentNode: tree.getParentNode,
+      getChildNodes: tree.getChildNodes,
+      isConnected: tree.isConnected,
+      compareDocumentPosition: tree.compareDocumentPosition,
       getTextContent: (node: ShadowNode) => nodeText(node),
       getOffset: () => [null, 0, 0],
       getScrollPosition: () => [0, 0],
@@ -370,7 +373,11 @@ export class Phone {
       hasPointerCapture: () => false,
       setPointerCapture: () => {},
       releasePointerCapture: () => {},
-      compareDocumentPosition: () => 0,
+      // A host without view transitions: React commits at once.
+      createViewTransitionInstance: () => {},
+      suspendOnActiveViewTransition: () => {},
+      startViewTransition: () => undefined,
+      startViewTransitionReadyFinished: () => {},
     };
   }
 
@@ -530,6 +537,31 @@ export class Phone {
           updateExceptionMessage: nothing,
           dismissRedbox: nothing,
         };
+      case 'NativePerformanceCxx': {
+        // The web performance API over the fake clock; nothing is observed or kept.
+        const none = () => this.inContext([]);
+        return {
+          now: () => this.clock.now,
+          timeOrigin: () => 0,
+          reportMark: nothing,
+          reportMeasure: nothing,
+          getMarkTime: () => null,
+          clearMarks: nothing,
+          clearMeasures: nothing,
+          getEntries: none,
+          getEntriesByName: none,
+          getEntriesByType: none,
+          getEventCounts: none,
+          getSimpleMemoryInfo: () => this.inContext({}),
+          getReactNativeStartupTiming: () => this.inContext({}),
+          createObserver: () => this.inContext({}),
+          getDroppedEntriesCount: () => 0,
+          observe: nothing,
+          disconnect: nothing,
+          takeRecords: none,
+          getSupportedPerformanceEntryTypes: none,
+        };
+      }
       case 'NativeMicrotasksCxx':
         return { queueMicrotask: (callback: () => void) => queueMicrotask(callback) };
       case 'NativeIdleCallbacksCxx':
@@ -579,15 +611,7 @@ export class Phone {
         };
       case 'NativeDOMCxx':
         // The DOM methods of the elements React Native gives out answer from the recorded tree.
-        return {
-          ...this.fabric(),
-          linkRootNode: (rootTag: number) => ({
-            tag: rootTag,
-            viewName: 'RootView',
-            props: {},
-            children: [],
-          }),
-        };
+        return { ...this.fabric(), linkRootNode: this.tree.linkRootNode };
       case 'NativeReactNativeFeatureFlagsCxx':
         // A flag the host leaves unanswered takes React Native's own default.
         return new Proxy({}, { get: () => () => null });

@@ -8,6 +8,7 @@ import { before, describe, it } from 'node:test';
 
 import { phoneExport, root, type PhonePlatform } from './export';
 import { card, takeTour, type Tour } from './tour';
+import { ViewTree, type ShadowNode } from './view_tree';
 
 interface HighlightRow {
   hldate: string;
@@ -165,3 +166,57 @@ for (const platform of ['android', 'ios'] as const) {
     });
   });
 }
+
+describe("the fake's DOM answers about the committed tree", () => {
+  // Committed: [a [b, c [d]], e]; `gone` was made and never committed.
+  const tree = new ViewTree();
+  const make = (tag: number) => tree.createNode(tag, 'RCTView', 1, {}, { handleOf: tag });
+  const [a, b, c, d, e, gone] = [2, 4, 6, 8, 10, 12].map(make);
+  const document = 1;
+  const root = tree.linkRootNode(1, { handleOf: 'root' });
+  const set = tree.createChildSet();
+  for (const [parent, child] of [
+    [a, b],
+    [a, c],
+    [c, d],
+  ] as const)
+    tree.appendChild(parent, child);
+  tree.appendChildToSet(set, a);
+  tree.appendChildToSet(set, e);
+  tree.completeRoot(1, set);
+  const handle = (node: ShadowNode) => node.handle;
+
+  for (const { name, of, parent } of [
+    { name: 'a child', of: b, parent: handle(a) },
+    { name: 'a node under the root', of: a, parent: { handleOf: 'root' } },
+    { name: 'the root node', of: root, parent: document },
+    { name: 'the document', of: document, parent: undefined },
+    { name: 'a node never committed', of: gone, parent: undefined },
+  ])
+    it(`gives the parent of ${name}`, () => assert.deepEqual(tree.getParentNode(of), parent));
+
+  for (const { name, ref, other, position } of [
+    { name: 'an ancestor to its descendant', ref: a, other: d, position: 16 | 4 },
+    { name: 'a descendant to its ancestor', ref: d, other: a, position: 8 | 2 },
+    { name: 'a node to its next sibling', ref: b, other: c, position: 4 },
+    { name: 'a node to its previous sibling', ref: c, other: b, position: 2 },
+    { name: "a node to its parent's next sibling", ref: d, other: e, position: 4 },
+    { name: 'the document to a node', ref: document, other: a, position: 16 | 4 },
+    { name: 'a node to the document', ref: a, other: document, position: 8 | 2 },
+    { name: 'the document to the root node', ref: document, other: root, position: 16 | 4 },
+    { name: 'the root node to the document', ref: root, other: document, position: 8 | 2 },
+    { name: 'a node to one never committed', ref: a, other: gone, position: 1 },
+    { name: 'a node to its clone', ref: a, other: tree.cloneNodeWithNewProps(a, {}), position: 0 },
+  ])
+    it(`places ${name}`, () => assert.equal(tree.compareDocumentPosition(ref, other), position));
+
+  it('lists children and tells what is connected', () => {
+    assert.deepEqual(tree.getChildNodes(document), [{ handleOf: 'root' }]);
+    assert.deepEqual(tree.getChildNodes(root), [a, e].map(handle));
+    assert.deepEqual(tree.getChildNodes(c), [handle(d)]);
+    assert.deepEqual(
+      [document, root, d, gone].map((n) => tree.isConnected(n)),
+      [true, true, true, false],
+    );
+  });
+});

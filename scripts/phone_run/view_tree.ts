@@ -46,6 +46,105 @@ export class ViewTree {
     this.commits.push(set);
     this.onCommit();
   };
+
+  // ---- the DOM queries of the native side, answered from the committed tree ----
+  // A reference is a node of any revision (looked up by its tag, as Fabric does by its family),
+  // the surface's root node, or the root tag standing for the document.
+
+  private readonly rootTag = 1;
+  /** The document element's handle, which the app links to the surface's root node. */
+  private rootHandle: unknown;
+  private indexed: { commit: number; parents: Map<number, ShadowNode | null> } | undefined;
+
+  /** The surface's root node: its children are the committed set. */
+  get rootNode(): ShadowNode {
+    return {
+      tag: this.rootTag,
+      viewName: 'RootView',
+      props: {},
+      children: this.root,
+      handle: this.rootHandle,
+    };
+  }
+
+  linkRootNode = (_rootTag: number, handle: unknown): ShadowNode => {
+    this.rootHandle = handle;
+    return this.rootNode;
+  };
+
+  /** Each committed node's tag with its parent (null under the root), for the latest commit. */
+  private parents(): Map<number, ShadowNode | null> {
+    if (this.indexed?.commit !== this.commits.length) {
+      const parents = new Map<number, ShadowNode | null>();
+      for (const { node, ancestors } of walk(this.root))
+        parents.set(node.tag, ancestors.at(-1) ?? null);
+      this.indexed = { commit: this.commits.length, parents };
+    }
+    return this.indexed.parents;
+  }
+
+  private isRoot = (ref: unknown): boolean => (ref as ShadowNode)?.tag === this.rootTag;
+
+  /** The child indices from the root down to the node's current version; null if not committed. */
+  private pathOf(ref: ShadowNode): number[] | null {
+    const parents = this.parents();
+    const path: number[] = [];
+    let tag = ref.tag;
+    while (tag !== this.rootTag) {
+      const parent = parents.get(tag);
+      if (parent === undefined) return null;
+      const siblings = parent?.children ?? this.root;
+      path.unshift(siblings.findIndex((n) => n.tag === tag));
+      tag = parent?.tag ?? this.rootTag;
+    }
+    return path;
+  }
+
+  getParentNode = (ref: unknown): unknown => {
+    if (typeof ref === 'number') return undefined;
+    if (this.isRoot(ref)) return this.rootTag;
+    const parent = this.parents().get((ref as ShadowNode).tag);
+    if (parent === undefined) return undefined;
+    return parent === null ? this.rootHandle : parent.handle;
+  };
+
+  getChildNodes = (ref: unknown): unknown[] => {
+    if (typeof ref === 'number') return this.rootHandle == null ? [] : [this.rootHandle];
+    const children = this.isRoot(ref)
+      ? this.root
+      : (this.current((ref as ShadowNode).tag)?.children ?? []);
+    return children.map((n) => n.handle).filter((h) => h != null);
+  };
+
+  isConnected = (ref: unknown): boolean =>
+    typeof ref === 'number' || this.isRoot(ref) || this.parents().has((ref as ShadowNode).tag);
+
+  /** Where `other` lies relative to `ref`, as DOM's Node.compareDocumentPosition says it. */
+  compareDocumentPosition = (ref: unknown, other: unknown): number => {
+    const [disconnected, preceding, following, contains, containedBy] = [1, 2, 4, 8, 16];
+    if (typeof ref === 'number' && typeof other === 'number') return disconnected;
+    if (typeof ref === 'number' && this.isRoot(other)) return containedBy | following;
+    if (typeof other === 'number' && this.isRoot(ref)) return contains | preceding;
+    // Otherwise the document stands where its root node does.
+    const a = typeof ref === 'number' ? this.rootNode : (ref as ShadowNode);
+    const b = typeof other === 'number' ? this.rootNode : (other as ShadowNode);
+    if (a.tag === b.tag) return 0;
+    const pathA = this.pathOf(a);
+    const pathB = this.pathOf(b);
+    if (!pathA || !pathB) return disconnected;
+    let i = 0;
+    while (i < pathA.length && i < pathB.length && pathA[i] === pathB[i]) i++;
+    if (i === pathA.length) return containedBy | following;
+    if (i === pathB.length) return contains | preceding;
+    return pathA[i] > pathB[i] ? preceding : following;
+  };
+
+  /** The committed version of the node with this tag. */
+  private current(tag: number): ShadowNode | undefined {
+    const parent = this.parents().get(tag);
+    if (parent === undefined) return undefined;
+    return (parent?.children ?? this.root).find((n) => n.tag === tag);
+  }
 }
 
 /** Whether nothing under this node can be seen or heard by a screen reader. */

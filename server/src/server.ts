@@ -300,8 +300,13 @@ export function createServer({
   let damageSaid = false;
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof BadRequest ? error.statusCode : (error.statusCode ?? 500);
-    // A page address the static files refuse as a file's (a null byte) is still the app's.
-    if (status === 400 && request.routeOptions.url === '/*' && isAppPath(request.url))
+    // A page address the static files refuse as a file's (a null byte: 400, or 403 from
+    // @fastify/static 11) is still the app's; what is sent is the app's page, never a file.
+    if (
+      (status === 400 || status === 403) &&
+      request.routeOptions.url === '/*' &&
+      isAppPath(request.url)
+    )
       return sendAppPage(reply, request.url);
     if (status >= 500) {
       if (!isDamage(error)) console.error(`${request.method} ${request.url}:`, error);

@@ -12,12 +12,12 @@ class FakeHistory implements BrowserHistory {
   at = 0;
   private moves: number[] = [];
   private movers = new Set<(state: unknown) => void>();
-  private stayers = new Set<() => void>();
+  private stayers = new Set<(returned: boolean) => void>();
   /** Entries of other sites before the app's first; a move below them leaves. */
   left = false;
 
-  constructor(path: string, state: unknown = null) {
-    this.entries = [{ path, state }];
+  constructor(path: string, state: unknown = null, ahead: { path: string; state: unknown }[] = []) {
+    this.entries = [{ path, state }, ...ahead];
   }
 
   location = () => this.entries[this.at].path;
@@ -36,7 +36,7 @@ class FakeHistory implements BrowserHistory {
     this.movers.add(listener);
     return () => void this.movers.delete(listener);
   }
-  onStayed(listener: () => void) {
+  onStayed(listener: (returned: boolean) => void) {
     this.stayers.add(listener);
     return () => void this.stayers.delete(listener);
   }
@@ -53,6 +53,14 @@ class FakeHistory implements BrowserHistory {
       this.at = target;
       this.movers.forEach((listener) => listener(this.state()));
     }
+  }
+
+  /** A leave that found nothing before the app, or a return from the back-forward cache. */
+  stay(returned = false) {
+    this.left = false;
+    if (returned) this.at = 0;
+    this.stayers.forEach((listener) => listener(returned));
+    this.settle();
   }
 
   /** The browser's own back and forward buttons. */
@@ -127,8 +135,12 @@ const pages: PageBuilders = {
   terms: () => null,
 };
 
-function start(path: string, state: unknown = null) {
-  const history = new FakeHistory(path, state);
+function start(
+  path: string,
+  state: unknown = null,
+  ahead: { path: string; state: unknown }[] = [],
+) {
+  const history = new FakeHistory(path, state, ahead);
   const tabs = new FakeTabs();
   const titles: string[] = [];
   const platform: AddressPlatform = {
@@ -242,16 +254,90 @@ describe('AddressSync on the web', () => {
     expect(history.location()).toBe('/search');
   });
 
-  it('takes the back of a root with the entry below the first, and then has one again', () => {
+  it('takes the back of a root with the entry below the first, and keeps the forward entry', () => {
     const { history, tabs, switchTo } = start('/');
     switchTo(2);
     history.press(-1);
     expect(tabs.selected).toBe(0);
-    expect(history.at).toBe(1);
     expect(history.left).toBe(false);
+    expect(history.paths()).toEqual(['/', '/about']);
+    history.press(1);
+    expect(tabs.selected).toBe(2);
+    history.press(-1);
     // Back on the home root leaves the app.
     history.press(-1);
     expect(history.left).toBe(true);
+  });
+
+  it('brings back with forward what back undid past a tab switch', () => {
+    const { history, tabs, tap, switchTo } = start('/');
+    tap(serieA);
+    switchTo(1);
+    history.press(-1);
+    history.press(-1);
+    expect([tabs.selected, tabs.top()]).toEqual([0, 0]);
+    expect(history.paths()).toEqual(['/', serieA, '/search']);
+    history.press(1);
+    expect([tabs.selected, tabs.top(), history.location()]).toEqual([0, 1, serieA]);
+    history.press(1);
+    expect([tabs.selected, history.location()]).toEqual([1, '/search']);
+  });
+
+  it.each([
+    ['a page opened', (tap: (path: string) => void) => tap(serieA)],
+    ['a tab switch', (_tap: unknown, switchTo: (tab: TabIndex) => void) => switchTo(2)],
+  ])('puts %s at the entry below the first above it, where back finds it', (_name, act) => {
+    const { history, tabs, tap, closeTop, switchTo } = start('/');
+    tap(video);
+    closeTop();
+    history.press(-1);
+    expect(history.left).toBe(true);
+    history.stay();
+    act(tap, switchTo);
+    expect(history.at).toBe(1);
+    history.press(-1);
+    expect(history.left).toBe(false);
+    expect([tabs.selected, tabs.top(), history.location()]).toEqual([0, 0, '/']);
+  });
+
+  it('keeps the forward entries when a leave finds nothing before the app', () => {
+    const { history, tabs, tap, closeTop } = start('/');
+    tap(serieA);
+    closeTop();
+    history.press(-1);
+    expect(history.left).toBe(true);
+    history.stay();
+    expect(history.paths()).toEqual(['/', '/', serieA]);
+    history.press(1);
+    history.press(1);
+    expect([tabs.top(), history.location()]).toEqual([1, serieA]);
+  });
+
+  it.each([
+    ['a reload of it', { velloraPage: 0 }, 0],
+    ['forward after back left the app from it', { velloraPage: 0, velloraLeft: true }, 1],
+  ])('opens the entry below the first on %s and keeps the entries ahead', (_name, state, at) => {
+    const { history, tabs } = start('/', state, [
+      { path: '/', state: { velloraPage: 1 } },
+      { path: serieA, state: { velloraPage: 2 } },
+    ]);
+    history.settle();
+    expect(history.paths()).toEqual(['/', '/', serieA]);
+    expect(history.at).toBe(at);
+    while (history.at < 2) history.press(1);
+    expect([tabs.top(), history.location()]).toEqual([1, serieA]);
+  });
+
+  it('goes on to the first entry when the page comes back from the back-forward cache', () => {
+    const { history, tabs, tap, closeTop } = start('/');
+    tap(serieA);
+    closeTop();
+    history.press(-1);
+    expect(history.left).toBe(true);
+    history.stay(true);
+    expect(history.at).toBe(1);
+    history.press(1);
+    expect([tabs.top(), history.location()]).toEqual([1, serieA]);
   });
 
   it('does not take the back press of the home root, which leaves', () => {

@@ -4,8 +4,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { addressLayer, type AddressPlatform, type BrowserHistory } from '../platform/address';
 import { dispatchBack } from '../toolkit/back_chain/back_handler';
-import { useRoute, type Navigator, type PageRoute } from '../toolkit/page_stack/page_stack';
 import { stackPlatformLayer } from '../toolkit/back_chain/stack_platform';
+import { useRoute, type Navigator, type PageRoute } from '../toolkit/page_stack/page_stack';
+import { bringBackScroll, scrollPlaceOf } from '../toolkit/views/kept_scroll';
 import { pageArgumentsOf, useAddressOpener, type AddressOpener } from './intents';
 import {
   addressToPath,
@@ -59,10 +60,16 @@ interface Shown {
 }
 
 const stateKey = 'velloraPage';
+/** Marks the entry below the app's first while the app is left from it. */
+const leftKey = 'velloraLeft';
 
 /** Our entries carry their place: 0 is the entry below the app's first. */
-function entryState(index: number): object {
-  return { [stateKey]: index };
+function entryState(index: number, left = false): object {
+  return left ? { [stateKey]: index, [leftKey]: true } : { [stateKey]: index };
+}
+
+function leftFrom(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && leftKey in state;
 }
 
 function entryIndex(state: unknown): number | null {
@@ -73,6 +80,14 @@ function entryIndex(state: unknown): number | null {
 
 function startsWith(longer: readonly string[], shorter: readonly string[]): boolean {
   return shorter.every((key, i) => longer[i] === key);
+}
+
+/**
+ * Whether a back press could still be used by the app: the entry below the app's first must
+ * be there to take it. The home root's back leaves the app, so that entry can show it itself.
+ */
+function needsEntryBelow(shown: Shown): boolean {
+  return shown.tab !== 0 || shown.keys.length > 0;
 }
 
 export interface AddressSyncParts {
@@ -101,6 +116,8 @@ export class AddressSync {
   /** Set while the sync itself changes the app: what follows is its own to write. */
   private applying = false;
   private pending: { address: Address; write: boolean } | null = null;
+  /** Where the pages that back closed were scrolled, by their entries, for forward. */
+  private readonly places = new Map<number, { path: string; offset: number }>();
   private stopped = false;
   private readonly offs: (() => void)[] = [];
   private readonly watched = new Map<Navigator, () => void>();
@@ -128,8 +145,15 @@ export class AddressSync {
     this.offs.push(history.onMove(this.onMove));
     const address = pathToAddress(history.location());
     const known = entryIndex(history.state());
-    if (known !== null && known > 0) {
-      // A reload, or a return to the app: the entries below are ours already.
+    if (known === 0 && leftFrom(history.state())) {
+      // Forward into the app that back left: the press was meant for the app's first entry,
+      // which shows the same, not for the one below it.
+      history.replace(history.location(), entryState(0));
+      history.go(1);
+    }
+    if (known !== null && (known > 0 || (address.kind === 'tab' && address.tab === 0))) {
+      // A reload, or a return to the app (forward into it included): the entries around are
+      // ours already, and those ahead stay for forward.
       this.index = known;
       this.openAtStart(address, false);
     } else {
@@ -151,7 +175,7 @@ export class AddressSync {
 
   /** The title button: the new tabs start on the home tab's address. */
   restart(): void {
-    this.history?.replace(tabPath(0), entryState(Math.max(this.index, 1)));
+    this.history?.replace(tabPath(0), entryState(this.index));
     this.stop();
   }
 
@@ -261,11 +285,13 @@ export class AddressSync {
         this.index++;
         history.push(now.paths[i], entryState(this.index));
       }
+      this.forgetPlacesFrom(this.index);
       return;
     }
     if (sameTab && now.keys.length < before.keys.length && startsWith(before.keys, now.keys)) {
       // Never below the app's first entry: the one under it is for the back press of a root.
       const steps = Math.min(before.keys.length - now.keys.length, this.index - 1);
+      this.keepPlaces(before, now, this.index);
       if (steps > 0) {
         this.moving = true;
         this.last = now;
@@ -273,7 +299,28 @@ export class AddressSync {
         return;
       }
     }
-    if (now.path !== before.path) history.replace(now.path, entryState(this.index));
+    if (this.index === 0 && needsEntryBelow(now)) {
+      // The entry below the app's first shows only the home root: anything else goes above it.
+      this.index = 1;
+      history.push(now.path, entryState(1));
+      this.forgetPlacesFrom(1);
+    } else if (now.path !== before.path) history.replace(now.path, entryState(this.index));
+  }
+
+  /** Notes the scroll of each page closed from `before`, the top one at entry `top`. */
+  private keepPlaces(before: Shown, now: Shown, top: number): void {
+    if (before.tab !== now.tab || !startsWith(before.keys, now.keys)) return;
+    for (let i = now.keys.length; i < before.keys.length; i++) {
+      const offset = scrollPlaceOf(before.keys[i]) ?? 0;
+      const entry = top - (before.keys.length - 1 - i);
+      if (offset > 0) this.places.set(entry, { path: before.paths[i], offset });
+      else this.places.delete(entry);
+    }
+  }
+
+  /** Entries from `index` on were written anew: what was scrolled there is gone. */
+  private forgetPlacesFrom(index: number): void {
+    for (const entry of this.places.keys()) if (entry >= index) this.places.delete(entry);
   }
 
   private readonly onMove = (state: unknown): void => {
@@ -304,6 +351,8 @@ export class AddressSync {
 
   private back(landed: number): void {
     const history = this.history!;
+    const before = this.shown();
+    const top = this.index;
     const used = this.quietly(() => {
       let taken = true;
       for (let presses = this.index - landed; presses > 0 && taken; presses--)
@@ -311,14 +360,17 @@ export class AddressSync {
       return taken;
     });
     const now = this.landAt(landed);
+    this.keepPlaces(before, now, top);
     if (!used) {
       this.leave(now);
       return;
     }
-    if (landed === 0) {
-      // The entry below the app's first was used: a new first entry takes the next press.
+    if (landed === 0 && needsEntryBelow(now)) {
+      // The entry below the app's first was used while back has more to do: a new first entry
+      // takes the next press.
       this.index = 1;
       history.push(now.path, entryState(1));
+      this.forgetPlacesFrom(1);
     } else history.replace(now.path, entryState(landed));
   }
 
@@ -326,11 +378,18 @@ export class AddressSync {
   private leave(now: Shown): void {
     const history = this.history!;
     this.leaving = true;
-    history.replace(now.path, entryState(this.index));
-    const off = history.onStayed(() => {
-      // Nothing lay before the app: it stays, and the next back press must reach it again.
+    history.replace(now.path, entryState(this.index, this.index === 0));
+    const off = history.onStayed((returned) => {
       this.leaving = false;
-      if (this.index === 0) {
+      if (this.index !== 0) return;
+      history.replace(history.location(), entryState(0));
+      if (returned) {
+        // Back from the page before the app: on to the app's first entry, as after a load.
+        history.go(1);
+        return;
+      }
+      // Nothing lay before the app: it stays, and the next back press must reach it again.
+      if (needsEntryBelow(this.shown())) {
         this.index = 1;
         history.push(this.shown().path, entryState(1));
       }
@@ -348,7 +407,10 @@ export class AddressSync {
       else if (addressToPath(address) !== this.shown().path) {
         const route = this.parts.open(address);
         const navigator = surface.navigator(surface.index());
-        if (route !== null && navigator !== null) navigator.push(route);
+        if (route === null || navigator === null) return;
+        navigator.push(route);
+        const place = this.places.get(landed);
+        if (place?.path === addressToPath(address)) bringBackScroll(route.key, place.offset);
       }
     });
     history.replace(this.landAt(landed).path, entryState(landed));

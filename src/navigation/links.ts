@@ -1,4 +1,5 @@
 import { addressLayer } from '../platform/address';
+import { preloadScreens } from '../toolkit/views/lazy_screen';
 import { addressOf, type PageRequest } from './intents';
 import { addressToPath } from './paths';
 
@@ -14,6 +15,10 @@ export interface LinkProps {
   /** A link is an anchor only in the role of one (a button role draws a button element). */
   role?: 'link';
   onPress: (event: unknown) => void;
+  /** A link about to be followed fetches the on-demand pages' code. */
+  onHoverIn: () => void;
+  onFocus: () => void;
+  onPressIn: () => void;
 }
 
 /** A pressable that is a link to `path` on the web; a plain press still opens in place. */
@@ -25,5 +30,8 @@ export function linkTo(path: string | null, open: () => void): LinkProps {
     onPress: (event) => {
       if (href === undefined || platform.takesPress(event)) open();
     },
+    onHoverIn: preloadScreens,
+    onFocus: preloadScreens,
+    onPressIn: preloadScreens,
   };
 }

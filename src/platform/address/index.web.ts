@@ -9,7 +9,19 @@ function browserHistory(): BrowserHistory {
     state: () => window.history.state,
     push: (path, state) => window.history.pushState(state, '', path),
     replace: (path, state) => window.history.replaceState(state, '', path),
-    go: (delta) => window.history.go(delta),
+    go(delta) {
+      // The history's steps count the entries of frames too (a link followed in the terms
+      // page's frame): a step back would move the frame and leave the app's entry in place.
+      // The navigation API steps through the app's own entries only.
+      const navigation = (window as { navigation?: Navigation }).navigation;
+      const current = navigation?.currentEntry ?? null;
+      const at = current === null ? -1 : current.index + delta;
+      // Past the app's first entry (another site), or with no such API: the history's steps.
+      const target = navigation !== undefined && at >= 0 ? navigation.entries()[at] : undefined;
+      if (navigation === undefined || target === undefined) window.history.go(delta);
+      // A traversal the browser drops (another one came first) is told through the history.
+      else navigation.traverseTo(target.key).finished?.catch(() => {});
+    },
     onMove(listener) {
       const onPopState = (event: PopStateEvent) => listener(event.state);
       window.addEventListener('popstate', onPopState);
@@ -18,10 +30,12 @@ function browserHistory(): BrowserHistory {
     onStayed(listener) {
       const stayed = () => {
         off();
-        listener();
+        listener(false);
       };
       const onPageShow = (event: PageTransitionEvent) => {
-        if (event.persisted) stayed();
+        if (!event.persisted) return;
+        off();
+        listener(true);
       };
       const off = () => {
         window.removeEventListener('pointerdown', stayed);

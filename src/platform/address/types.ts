@@ -12,9 +12,9 @@ export interface BrowserHistory {
   onMove(listener: (state: unknown) => void): () => void;
   /**
    * Told once of the next sign that the page is still shown after a move meant to leave it: a
-   * key or a touch, or a return from the back-forward cache.
+   * key or a touch, or a return from the back-forward cache (`returned`: the user came back).
    */
-  onStayed(listener: () => void): () => void;
+  onStayed(listener: (returned: boolean) => void): () => void;
 }
 
 /** Addresses of the app's pages: the browser's address bar, or links into the phone app. */

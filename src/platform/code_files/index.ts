@@ -7,6 +7,7 @@ export type { CodeFiles } from './types';
 const inTheApp = {
   isGone: async () => false,
   moveToNewBuild: () => false,
+  whenIdle: () => undefined,
 } satisfies CodeFiles;
 
 export const codeFilesLayer = layer<CodeFiles>(inTheApp);

@@ -26,6 +26,13 @@ const browserFiles = {
       return false; // no network: the file may well be there
     }
   },
+  whenIdle(fetch) {
+    if (typeof window === 'undefined') return;
+    // Within a few seconds even on a page that is never idle.
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(fetch, { timeout: 3000 });
+    else window.setTimeout(fetch, 200);
+  },
   moveToNewBuild(failure) {
     const file = fileOf(failure);
     if (file === null) return false;

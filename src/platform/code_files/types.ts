@@ -11,4 +11,9 @@ export interface CodeFiles {
    * build it got still lacks it, so reloading again would loop.
    */
   moveToNewBuild(failure: unknown): boolean;
+  /**
+   * Runs `fetch` once the page has nothing more urgent to do: where code loads on demand, the
+   * pages' code is fetched then, before anyone opens them. Nothing on the phones.
+   */
+  whenIdle(fetch: () => void): void;
 }

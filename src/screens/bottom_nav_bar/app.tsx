@@ -23,6 +23,7 @@ import { appPages } from './pages';
 // The other tabs are built when first selected; their code is fetched then too.
 const SearchPage = lazyScreen(() => import('../search_page/search_page').then((m) => m.SearchPage));
 const About = lazyScreen(() => import('../library/about').then((m) => m.About));
+const tabReady = (index: number) => [null, SearchPage, About][index]?.ready() ?? null;
 
 /** The host's state: made once per host, so a new host starts at tab 0 with a new ad start. */
 class AppState {
@@ -126,6 +127,7 @@ function RebuiltTabbedView({ state, controller }: { state: AppState; controller:
       items={state.barItems()}
       bannerView={state.bannerView(sdkStartSettled)}
       screens={state.buildScreens(controller)}
+      ready={tabReady}
     />
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MainController } from '../../controllers/main_controller';
 import { LoadPage } from '../../models/loading_enum';
 import { firstScreenLayer } from '../../platform/first_screen';
+import { preloadScreensWhenIdle } from '../../toolkit/views/lazy_screen';
 import { GetHomePage } from '../../repositories/get_home_page';
 import { colors } from '../../theme';
 import { useCubit, useCubitState } from '../../toolkit/state/use_cubit';
@@ -27,7 +28,10 @@ export function HomeScreen({ controller }: { controller: MainController }) {
   const status = state.status === LoadPage.initial ? LoadPage.loading : state.status;
   const settled = status === LoadPage.loaded || status === LoadPage.error;
   useEffect(() => {
-    if (settled) firstScreenLayer.get().shown();
+    if (!settled) return;
+    firstScreenLayer.get().shown();
+    // The other pages' code, so that each opens on its first look at once.
+    preloadScreensWhenIdle();
   }, [settled]);
 
   if (status === LoadPage.loading) return <ProgressPage />;

@@ -9,6 +9,7 @@ import {
   PageStack,
   pageRoute,
   transitionDurationMs,
+  useHoldEntrance,
   useNavigator,
   withName,
   type Navigator,
@@ -313,6 +314,36 @@ describe('PageStack pages', () => {
       expect(isPainted(frameOf('root: 0'))).toBe(false);
     },
   );
+
+  it('a page that holds its entrance waits off screen, over the page below, until it lets go', async () => {
+    let letGo: () => void = () => undefined;
+    function Holding() {
+      useHoldEntrance();
+      return null;
+    }
+    function Loading() {
+      const [held, setHeld] = useState(true);
+      useEffect(() => {
+        letGo = () => setHeld(false);
+      }, []);
+      return (
+        <>
+          {held && <Holding />}
+          <AppText>a: loading</AppText>
+        </>
+      );
+    }
+    const { navigator } = await renderStack();
+    await act(async () => navigator.push(pageRoute(() => <Loading />)));
+    await finishTransitions();
+    expect(offsetOf(frameOf('a: loading'))).toBeCloseTo(width);
+    expect(isPainted(frameOf('root: 0'))).toBe(true);
+
+    await act(async () => letGo());
+    await finishTransitions();
+    expect(offsetOf(frameOf('a: loading'))).toBeCloseTo(0);
+    expect(isPainted(frameOf('root: 0'))).toBe(false);
+  });
 
   it('a page replaced or popped while it comes in stays where it was', async () => {
     const { navigator } = await renderStack();

@@ -223,6 +223,8 @@ class PageStackController implements Navigator {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<PageRoute | null>(null);
+/** Holds the calling page's entrance while true: it waits off screen, the page under it shows. */
+const HoldContext = createContext<((held: boolean) => void) | null>(null);
 
 const noObservers: readonly NavigatorObserver[] = [];
 
@@ -331,6 +333,7 @@ const PageSlot = memo(function PageSlot({
   stackView,
 }: PageSlotProps) {
   const { route, progress, phase } = entry;
+  const [held, setHeld] = useState(false);
   // buildToken is the owner's render: a new one asks for a fresh build.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const page = useMemo(() => route.builder(), [route, buildToken]);
@@ -338,6 +341,7 @@ const PageSlot = memo(function PageSlot({
   useTickedTiming(() => {
     if (phase !== 'entering' && phase !== 'exiting') return null;
     const entering = phase === 'entering';
+    if (entering && held) return null;
     return new TickedTiming(
       progress,
       {
@@ -348,7 +352,7 @@ const PageSlot = memo(function PageSlot({
       },
       () => (entering ? controller.settled(route.key) : controller.exited(route.key)),
     );
-  }, [phase, progress, route, controller]);
+  }, [phase, progress, route, controller, held]);
 
   const transform = useMemo(() => {
     const own = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
@@ -369,7 +373,9 @@ const PageSlot = memo(function PageSlot({
       aria-hidden={!interactive}
       {...(edgeSwipe ? swipe.panHandlers : null)}
     >
-      <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+      <HoldContext.Provider value={setHeld}>
+        <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+      </HoldContext.Provider>
     </Animated.View>
   );
 });
@@ -426,6 +432,21 @@ export function useRoute(): PageRoute {
   const route = useContext(RouteContext);
   if (route === null) throw new Error('useRoute() called outside a PageStack page.');
   return route;
+}
+
+/** Keeps the calling page from coming in while the caller is shown (a page still loading). */
+export function useHoldEntrance(): void {
+  const hold = useContext(HoldContext);
+  useLayoutEffect(() => {
+    if (hold === null) return;
+    hold(true);
+    return () => hold(false);
+  }, [hold]);
+}
+
+/** The calling page's route key; null outside a page stack. */
+export function useRouteKey(): string | null {
+  return useContext(RouteContext)?.key ?? null;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,8 @@
 import type { Ref } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
+import { useKeptScrollOf } from './kept_scroll';
+
 // Apart from the other house views: the virtualized lists are a large part of react-native-web,
 // and only the screens that draw such a list should load them.
 
@@ -8,6 +10,12 @@ import { FlatList, type FlatListProps } from 'react-native';
 export type AppFlatListHandle<T> = FlatList<T>;
 
 /** A flat list without overscroll glow or stretch. */
-export function AppFlatList<T>(props: FlatListProps<T> & { ref?: Ref<AppFlatListHandle<T>> }) {
-  return <FlatList overScrollMode="never" {...props} />;
+export function AppFlatList<T>({
+  ref,
+  ...props
+}: FlatListProps<T> & { ref?: Ref<AppFlatListHandle<T>> }) {
+  const { own, kept } = useKeptScrollOf<FlatList<T>>(ref, props, (list, offset) =>
+    list.scrollToOffset({ offset, animated: false }),
+  );
+  return <FlatList ref={own} overScrollMode="never" {...props} {...kept} />;
 }

@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { codeFilesLayer, type CodeFiles } from '../../platform/code_files';
 import { consoleLayer, recordingConsole } from '../../platform/console';
-import { codeRetryDelaysMs, lazyScreen, loadCode } from './lazy_screen';
+import { codeRetryDelaysMs, lazyScreen, loadCode, preloadScreens } from './lazy_screen';
 import { AppText } from './views';
 
 interface Files extends CodeFiles {
@@ -13,6 +13,7 @@ function fakeFiles(gone: boolean, moves: boolean): Files {
   const files: Files = {
     moves: 0,
     isGone: async () => gone,
+    whenIdle: () => undefined,
     moveToNewBuild: () => {
       files.moves++;
       return moves;
@@ -134,4 +135,21 @@ it('shows a page whose code cannot be loaded as such, and loads it on Try again'
     restore();
     jest.useRealTimers();
   }
+});
+
+it('fetches the code ahead when asked, and draws the screen from it', async () => {
+  const load = jest.fn(
+    async () =>
+      function Page() {
+        return <AppText>The page</AppText>;
+      },
+  );
+  const Page = lazyScreen(load);
+  expect(load).not.toHaveBeenCalled();
+  preloadScreens();
+  await act(async () => undefined);
+  expect(load).toHaveBeenCalledTimes(1);
+
+  await render(<Page />);
+  expect(screen.getByText('The page')).toBeOnTheScreen();
 });

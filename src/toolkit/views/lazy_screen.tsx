@@ -1,10 +1,11 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { codeFilesLayer } from '../../platform/code_files';
 import { reportCauseInDevelopment } from '../../platform/console';
 import { colors } from '../../theme';
 import { ErrorBoundary } from './error_boundary';
+import { useHoldEntrance } from '../page_stack/page_stack';
 import { AppText } from './views';
 
 /** Waits before each new try of a failed load: a network that dropped for a moment comes back. */
@@ -47,20 +48,65 @@ function RetryPage({ onRetry }: { onRetry: () => void }) {
 
 const reportLoadFailure = reportCauseInDevelopment('Loading a page');
 
+// Each on-demand screen's fetch, so that all of them can be fetched before they are needed.
+const fetchers = new Set<() => Promise<unknown>>();
+
+/** Fetches the code of every on-demand screen that is not in yet. */
+export function preloadScreens(): void {
+  // A failure is met again, and handled, where the screen is shown.
+  fetchers.forEach((fetch) => void fetch().catch(() => undefined));
+}
+
+/** Fetches the on-demand screens' code once the page has nothing more urgent to do. */
+export function preloadScreensWhenIdle(): void {
+  codeFilesLayer.get().whenIdle(preloadScreens);
+}
+
+/** A screen whose code is fetched on demand. */
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Null once the code is in; until then, settles when it is in or has failed. */
+  ready(): Promise<void> | null;
+};
+
+/** In place of a screen whose code is on its way: the page waits off screen, where it enters. */
+function Waiting() {
+  useHoldEntrance();
+  return null;
+}
+
 /**
- * A screen whose code is fetched the first time it is shown, so start-up loads only what the
- * first screen needs. Until the code is in, the screen draws nothing.
+ * A screen whose code is fetched on demand, so start-up loads only what the first screen needs.
+ * Once the code is in, the screen draws in the same frame as anything else (no Suspense reveal,
+ * which React holds back for a while after a fallback); before that a pushed page stays off
+ * screen, so the page under it shows until it can come in with its own first look.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const fresh = () => lazy(async () => ({ default: await loadCode(load) }));
-  // A lazy component keeps its failure, so a new try needs a new one; shared by every instance.
-  let Screen = fresh();
-  return function LazyScreen(props: P) {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  const keep = (component: ComponentType<P>) => (loaded = component);
+  // One try ahead of need, without the open's retries or its move to a new build: a failure
+  // there is the open's to meet.
+  let ahead: Promise<unknown> | null = null;
+  // A failed load stays failed for the screens that show it, until one of them tries again.
+  let loading: Promise<ComponentType<P>> | null = null;
+  const openLoad = () => loadCode(load).then(keep);
+  const fetch = () =>
+    (loading ??= Promise.resolve(ahead).then(() => loaded ?? openLoad(), openLoad));
+  fetchers.add(() => {
+    if (loaded === null && loading === null) ahead ??= load().then(keep);
+    return ahead ?? Promise.resolve();
+  });
+
+  function Loaded(props: P) {
+    const Screen = loaded ?? use(fetch());
+    // Made once, as the code came in: the same component on every build.
+    // eslint-disable-next-line react-hooks/static-components
+    return <Screen {...props} />;
+  }
+
+  function LazyScreen(props: P) {
     const [tries, setTries] = useState(0);
     const retry = () => {
-      Screen = fresh();
+      loading = null;
       setTries((n) => n + 1);
     };
     return (
@@ -69,12 +115,21 @@ export function lazyScreen<P extends object>(
         onError={reportLoadFailure}
         fallback={() => <RetryPage onRetry={retry} />}
       >
-        <Suspense fallback={null}>
-          <Screen {...props} />
+        <Suspense fallback={<Waiting />}>
+          <Loaded {...props} />
         </Suspense>
       </ErrorBoundary>
     );
-  };
+  }
+  // A failure shows where the screen is drawn.
+  LazyScreen.ready = () =>
+    loaded !== null
+      ? null
+      : fetch().then(
+          () => undefined,
+          () => undefined,
+        );
+  return LazyScreen;
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,7 @@ import {
 
 import { colors, fontFamilies, theme } from '../../theme';
 import { styleFontFamily } from './font_family';
+import { useKeptScrollOf } from './kept_scroll';
 import { sharedStyle } from './shared_style';
 
 // The house views. Lint sends every text and every scrollable of the app through here.
@@ -33,7 +34,10 @@ export const AppText = forwardRef<ComponentRef<typeof Text>, TextProps>(function
 /** A scroll view without overscroll glow or stretch; the platform's scroll physics stay. */
 export const AppScrollView = forwardRef<ComponentRef<typeof ScrollView>, ScrollViewProps>(
   function AppScrollView(props, ref) {
-    return <ScrollView ref={ref} overScrollMode="never" {...props} />;
+    const { own, kept } = useKeptScrollOf<ComponentRef<typeof ScrollView>>(ref, props, (view, y) =>
+      view.scrollTo({ y, animated: false }),
+    );
+    return <ScrollView ref={own} overScrollMode="never" {...props} {...kept} />;
   },
 );
 

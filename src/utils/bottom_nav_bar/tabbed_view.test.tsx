@@ -61,9 +61,13 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  tabReady = () => null;
   restores.splice(0).forEach((restore) => restore());
   jest.useRealTimers();
 });
+
+/** Each tab's code, as the host tells it: null when it is in. */
+let tabReady: (index: number) => Promise<void> | null = () => null;
 
 // Every render makes new screen objects, as the real host does on each audio notification.
 function Host({ controller, version = 0 }: { controller: TabController; version?: number }) {
@@ -82,6 +86,7 @@ function Host({ controller, version = 0 }: { controller: TabController; version?
         screens={labels.map((name) => (
           <TestScreen key={name} name={name} />
         ))}
+        ready={(index) => tabReady(index)}
       />
     </TestIntents>
   );
@@ -164,6 +169,25 @@ describe('TabbedView item taps', () => {
     await tap('Home');
     expect(shown('Open from Home')).toBe(true);
     expect(sdk.calls).toEqual([]);
+  });
+});
+
+describe('TabbedView with a tab whose code is on its way', () => {
+  it.each([
+    { name: 'opens it once the code is in', tapMeanwhile: null, index: 2 },
+    { name: 'leaves it for a tap on another item meanwhile', tapMeanwhile: 'Search', index: 1 },
+  ])('shows the tab before until then, and $name', async ({ tapMeanwhile, index }) => {
+    let arrive: () => void = () => undefined;
+    tabReady = (tab) => (tab === 2 ? new Promise<void>((resolve) => (arrive = resolve)) : null);
+    const { tap, controller } = await start();
+    await tap('About');
+    expect(controller.index).toBe(0);
+    expect(shown('Open from Home')).toBe(true);
+
+    if (tapMeanwhile !== null) await tap(tapMeanwhile);
+    await act(async () => arrive());
+    await settle();
+    expect(controller.index).toBe(index);
   });
 });
 

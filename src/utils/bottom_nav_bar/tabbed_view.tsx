@@ -61,6 +61,11 @@ export interface TabbedViewProps {
   bannerView: ReactNode;
   /** The root page content of each tab, in tab order. */
   screens: readonly ReactNode[];
+  /**
+   * While the code of a tab's root page is on its way: settles once it is in. A tap on the
+   * tab's item waits for it, and the tab shown stays meanwhile rather than an empty one.
+   */
+  ready?: (index: number) => Promise<void> | null;
 }
 
 // Settings the host does not choose.
@@ -89,12 +94,16 @@ class TabbedViewState {
   previousIndex: number;
   currentIndex: number;
   private onScreen = false;
+  /** Counts the taps on items, so that only the last one waiting for its tab's code opens it. */
+  private taps = 0;
+  private readonly ready: TabbedViewProps['ready'];
   private readonly listeners = new Set<() => void>();
   private readonly surfaceListeners = new Set<() => void>();
 
   constructor(config: TabbedViewProps) {
     this.rootContexts = config.items.map(() => null);
     this.controller = config.controller;
+    this.ready = config.ready;
     this.previousIndex = this.currentIndex = this.controller.index;
     // Never removed: the on-screen check makes a late notification harmless.
     this.controller.addListener(() => {
@@ -175,7 +184,15 @@ class TabbedViewState {
     return true;
   }
 
-  onItemTap = (index: number): void => void this.take({ type: 'tapItem', index });
+  onItemTap = (index: number): void => {
+    const tap = ++this.taps;
+    const waiting = this.ready?.(index) ?? null;
+    if (waiting === null) this.take({ type: 'tapItem', index });
+    else
+      void waiting.then(() => {
+        if (tap === this.taps && this.onScreen) this.take({ type: 'tapItem', index });
+      });
+  };
 
   /** True when the press was used up; false lets it go on to the stack holding the host. */
   onBack = (): boolean => this.take({ type: 'back' });
