@@ -129,7 +129,7 @@ export const HighlightCard = memo(function HighlightCard({
   const intents = useIntents();
   const team1 = user.team1 ?? '?';
   const team2 = user.team2 ?? '?';
-  const { href, onPress } = linkTo(pathOf({ page: 'video', params: { user } }), () =>
+  const { href, onPress, onHoverIn, onFocus, onPressIn } = linkTo(pathOf({ page: 'video', params: { user } }), () =>
     intents.open('video', { user }),
   );
   return (
@@ -142,6 +142,9 @@ export const HighlightCard = memo(function HighlightCard({
       className={look.card}
       style={{ width: width - cardInset }}
       onClick={onPress}
+      onPointerEnter={onHoverIn}
+      onFocus={onFocus}
+      onPointerDown={onPressIn}
       onKeyDown={href === undefined ? pressedByKey(onPress) : undefined}
     >
       <TeamLogo key={`1 ${user.teamurl1}`} uri={user.teamurl1} team={team1} />
