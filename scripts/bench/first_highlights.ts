@@ -19,6 +19,7 @@ import {
   log,
   minimalShown,
   spread,
+  bypassCSP,
   type Spread,
 } from './common';
 
@@ -99,6 +100,7 @@ async function cold(
   // The emulated network does not reach a service worker's fetches: keep it out of such loads.
   const context = await browser.newContext({
     viewport,
+    bypassCSP,
     serviceWorkers: network ? 'block' : 'allow',
   });
   try {
@@ -114,6 +116,7 @@ async function warm(url: string, condition: string, rate: number, floor: boolean
     executablePath: chromiumPath(),
     args: chromiumArgs,
     viewport,
+    bypassCSP,
   });
   try {
     await timeToShow(context, url, condition, 1, false);

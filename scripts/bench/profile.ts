@@ -23,6 +23,7 @@ import {
   serveBuild,
   spread,
   stop,
+  bypassCSP,
   type Spread,
 } from './common';
 import { slowCpu } from './first_highlights';
@@ -372,7 +373,7 @@ export async function startupProfile(browser: Browser, minimalUrl: string) {
         const app = target !== minimalTarget;
         // A load whose profile missed the bundle or the marker is taken again, once.
         for (let attempt = 1; ; attempt++) {
-          const context = await browser.newContext({ viewport });
+          const context = await browser.newContext({ viewport, bypassCSP });
           try {
             const condition = app ? cardsShown : minimalShown;
             target.loads.push(
