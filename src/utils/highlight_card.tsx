@@ -2,17 +2,14 @@
 import { memo } from 'react';
 import { PixelRatio, Pressable, View } from 'react-native';
 
-import { useIntents } from '../navigation/intents';
-import { linkTo, pathOf } from '../navigation/links';
 import { NetworkImage } from '../platform/image';
-import { useColumnWidth } from '../toolkit/views/app_column';
 import { sharedStyle } from '../toolkit/views/shared_style';
 import { AppText } from '../toolkit/views/views';
-import { cardInset, cardLook as styles } from './card_look';
-import type { HighlightCardProps } from './highlight_card_props';
+import { cardLook as styles } from './card_look';
+import { useHighlightCard, type HighlightCardProps } from './highlight_card_parts';
 import { LoadingImage } from './loading';
 
-export type { HighlightCardProps } from './highlight_card_props';
+export type { HighlightCardProps } from './highlight_card_parts';
 
 /** Pixels kept in the caches for a logo: 55 logical pixels at the device's ratio. */
 export function logoDecodeSize(pixelRatio: number): number {
@@ -39,13 +36,8 @@ export const HighlightCard = memo(function HighlightCard({
   user,
   team1FontSize,
 }: HighlightCardProps) {
-  const width = useColumnWidth();
-  const intents = useIntents();
-  const team1 = user.team1 ?? '?';
-  const team2 = user.team2 ?? '?';
-  const link = linkTo(pathOf({ page: 'video', params: { user } }), () =>
-    intents.open('video', { user }),
-  );
+  const { width, team1, team2, link } = useHighlightCard(user);
+
   return (
     // Taps draw no highlight: the app's surfaces show no ink.
     <Pressable
@@ -53,7 +45,7 @@ export const HighlightCard = memo(function HighlightCard({
       // The match, not the logos' names around it.
       accessibilityLabel={`${team1} vs ${team2}`}
       {...link}
-      style={[styles.tile, styles.card, { width: width - cardInset }]}
+      style={[styles.tile, styles.card, { width }]}
     >
       <View style={styles.cardRow}>
         <TeamLogo uri={user.teamurl1} team={team1} />

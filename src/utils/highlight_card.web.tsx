@@ -4,18 +4,15 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useIntents } from '../navigation/intents';
-import { linkTo, pathOf } from '../navigation/links';
 import { colors } from '../theme';
-import { useColumnWidth } from '../toolkit/views/app_column';
 import { classNames, plainLook } from '../toolkit/views/plain_elements.web';
 import { sharedStyle } from '../toolkit/views/shared_style';
 import { appTextLook, lineIconStyle } from '../toolkit/views/views';
-import { cardInset, cardLook } from './card_look';
-import type { HighlightCardProps } from './highlight_card_props';
+import { cardLook } from './card_look';
+import { useHighlightCard, type HighlightCardProps } from './highlight_card_parts';
 import { glyphSize, placeholderGlyph, placeholderLook } from './loading';
 
-export type { HighlightCardProps } from './highlight_card_props';
+export type { HighlightCardProps } from './highlight_card_parts';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
@@ -125,13 +122,9 @@ export const HighlightCard = memo(function HighlightCard({
   user,
   team1FontSize,
 }: HighlightCardProps) {
-  const width = useColumnWidth();
-  const intents = useIntents();
-  const team1 = user.team1 ?? '?';
-  const team2 = user.team2 ?? '?';
-  const { href, onPress, onHoverIn, onFocus, onPressIn } = linkTo(pathOf({ page: 'video', params: { user } }), () =>
-    intents.open('video', { user }),
-  );
+  const { width, team1, team2, link } = useHighlightCard(user);
+  const { href, onPress, onHoverIn, onFocus, onPressIn } = link;
+
   return (
     <a
       href={href}
@@ -140,7 +133,7 @@ export const HighlightCard = memo(function HighlightCard({
       role={href === undefined ? 'button' : undefined}
       tabIndex={href === undefined ? 0 : undefined}
       className={look.card}
-      style={{ width: width - cardInset }}
+      style={{ width }}
       onClick={onPress}
       onPointerEnter={onHoverIn}
       onFocus={onFocus}
