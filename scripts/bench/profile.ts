@@ -126,7 +126,7 @@ export function groupOf(sourcePath: string, projectRoot: string): string {
   return path.startsWith(projectRoot + '/') ? relative(projectRoot, path) : path.replace(/^\//, '');
 }
 
-class SourceMap {
+class SourceMap implements SourceLookup {
   private readonly lines: Segment[][];
   constructor(
     private readonly sources: string[],
@@ -147,16 +147,48 @@ class SourceMap {
   }
 }
 
-function loadMaps(dir: string): Map<string, SourceMap> {
-  const maps = new Map<string, SourceMap>();
+interface MapFile {
+  sources?: string[];
+  mappings?: string;
+  /** An index map (Expo writes one per file since SDK 58): maps placed at offsets. */
+  sections?: { offset: { line: number; column: number }; map: MapFile }[];
+}
+
+/** Where a generated position came from, in a plain or an index map. */
+interface SourceLookup {
+  sourceAt(line: number, column: number): string | undefined;
+}
+
+class IndexMap implements SourceLookup {
+  private readonly parts: { line: number; column: number; map: SourceLookup }[];
+  constructor(sections: NonNullable<MapFile['sections']>) {
+    this.parts = sections.map(({ offset, map }) => ({ ...offset, map: lookupOf(map) }));
+  }
+
+  sourceAt(line: number, column: number): string | undefined {
+    let found: (typeof this.parts)[number] | undefined;
+    for (const part of this.parts) {
+      if (part.line > line || (part.line === line && part.column > column)) break;
+      found = part;
+    }
+    if (!found) return undefined;
+    const inLine = line - found.line;
+    return found.map.sourceAt(inLine, inLine === 0 ? column - found.column : column);
+  }
+}
+
+function lookupOf(map: MapFile): SourceLookup {
+  if (map.sections) return new IndexMap(map.sections);
+  return new SourceMap(map.sources ?? [], map.mappings ?? '');
+}
+
+function loadMaps(dir: string): Map<string, SourceLookup> {
+  const maps = new Map<string, SourceLookup>();
   const jsDir = join(dir, '_expo/static/js/web');
   if (!existsSync(jsDir)) return maps;
   for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js.map'))) {
-    const map = JSON.parse(readFileSync(join(jsDir, name), 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
-    maps.set(name.replace(/\.map$/, ''), new SourceMap(map.sources, map.mappings));
+    const map = JSON.parse(readFileSync(join(jsDir, name), 'utf8')) as MapFile;
+    maps.set(name.replace(/\.map$/, ''), lookupOf(map));
   }
   return maps;
 }
@@ -255,7 +287,7 @@ async function profileLoad(
   return load;
 }
 
-function frameGrouper(maps: Map<string, SourceMap>, projectRoot: string) {
+function frameGrouper(maps: Map<string, SourceLookup>, projectRoot: string) {
   return (frame: CallFrame): string => {
     if (frame.functionName.startsWith('(')) return frame.functionName;
     const file = frame.url.split('/').pop()?.split('?')[0] ?? '';

@@ -1,6 +1,6 @@
 // The highlight card on the phones; the browser's is highlight_card.web.tsx.
 import { memo } from 'react';
-import { PixelRatio, Pressable, View } from 'react-native';
+import { PixelRatio, Pressable } from 'react-native';
 
 import { NetworkImage } from '../platform/image';
 import { sharedStyle } from '../toolkit/views/shared_style';
@@ -45,17 +45,14 @@ export const HighlightCard = memo(function HighlightCard({
       // The match, not the logos' names around it.
       accessibilityLabel={`${team1} vs ${team2}`}
       {...link}
-      style={[styles.tile, styles.card, { width }]}
+      // The row on the card itself: the same place for each part as a row inside it, one view less.
+      style={[styles.tile, styles.card, styles.cardRow, { width }]}
     >
-      <View style={styles.cardRow}>
-        <TeamLogo uri={user.teamurl1} team={team1} />
-        <AppText style={[styles.teamName, sharedStyle({ fontSize: team1FontSize })]}>
-          {team1}
-        </AppText>
-        <AppText style={styles.vs}> vs </AppText>
-        <TeamLogo uri={user.teamurl2} team={team2} />
-        <AppText style={[styles.teamName, styles.team2]}>{team2}</AppText>
-      </View>
+      <TeamLogo uri={user.teamurl1} team={team1} />
+      <AppText style={[styles.teamName, sharedStyle({ fontSize: team1FontSize })]}>{team1}</AppText>
+      <AppText style={styles.vs}> vs </AppText>
+      <TeamLogo uri={user.teamurl2} team={team2} />
+      <AppText style={[styles.teamName, styles.team2]}>{team2}</AppText>
     </Pressable>
   );
 });

@@ -15,7 +15,6 @@ import { glyphSize, placeholderGlyph, placeholderLook } from './loading';
 export type { HighlightCardProps } from './highlight_card_parts';
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
   clip: { overflow: 'hidden' },
   picture: { display: 'flex', objectFit: 'cover' },
   waiting: { display: 'none' },
@@ -27,7 +26,6 @@ const look = {
     plainLook.view$raw,
     cardLook.tile,
     cardLook.card,
-    styles.row,
     cardLook.cardRow,
     plainLook.pressable,
   ),
@@ -124,7 +122,6 @@ export const HighlightCard = memo(function HighlightCard({
 }: HighlightCardProps) {
   const { width, team1, team2, link } = useHighlightCard(user);
   const { href, onPress, onHoverIn, onFocus, onPressIn } = link;
-
   return (
     <a
       href={href}
