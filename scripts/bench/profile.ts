@@ -333,8 +333,10 @@ async function prepare(project: string, dir: string): Promise<Target> {
       throw new Error(`${project} has no node_modules: run npm ci there first`);
     log(`building ${project} with source maps`);
     exportBundle(project, 'web', dir, ['--source-maps']);
-    // The same steps after the export as the app's own build (fonts, worker, compressed copies).
-    const { optimizeWebBuild } = await import('../web_optimize');
+    // The same steps after the export as that checkout's own build (fonts, worker, compressed
+    // copies): another checkout's build is made by its own steps, not this one's.
+    const steps = join(project, 'scripts', 'web_optimize.ts');
+    const { optimizeWebBuild } = (await import(steps)) as typeof import('../web_optimize');
     optimizeWebBuild(dir);
   }
   const byFile = frameGrouper(loadMaps(dir), project);
