@@ -107,3 +107,61 @@ browserTest(
   },
   { data },
 );
+
+browserTest(
+  'while the logos load each card shows their placeholders, then the logos in their place',
+  async (app) => {
+    const { page } = app;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/images/crests/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.baseUrl + '/');
+    await openHome(page);
+
+    // What a person sees at each logo's place: the placeholder, the logo, or neither.
+    const seen = () =>
+      cards(page).evaluateAll((links) =>
+        links.map((link) => {
+          const box = link.getBoundingClientRect();
+          const row = box.y + box.height / 2;
+          return Array.from(link.querySelectorAll('img, [role="img"]'))
+            .filter((e) => e.checkVisibility())
+            .map((e) => {
+              const at = e.getBoundingClientRect();
+              const top = document.elementFromPoint(at.x + at.width / 2, row);
+              return top !== null && (top === e || e.contains(top))
+                ? e.getAttribute('aria-label')
+                : 'covered';
+            })
+            .join(', ');
+        }),
+      );
+    const looks = await seen();
+    assert.equal(looks.length, 6);
+    for (const look of looks) assert.equal(look, 'Logo placeholder, Logo placeholder');
+
+    release();
+    // Roma's crest leads nowhere: its card keeps the placeholder.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label="Logo placeholder"]').length <= 1,
+    );
+    const loaded = await seen();
+    assert.ok(
+      loaded.every((look) =>
+        /^([^,]+ logo|Logo placeholder), [^,]+ logo$|^[^,]+ logo, ([^,]+ logo|Logo placeholder)$/.test(
+          look,
+        ),
+      ),
+      loaded.join(' | '),
+    );
+    assert.equal(
+      loaded.filter((look) => look.includes('placeholder')).length,
+      1,
+      loaded.join(' | '),
+    );
+  },
+  { data, path: null },
+);

@@ -94,3 +94,49 @@ browserTest(
   },
   { serviceWorkers: true, path: null },
 );
+
+browserTest(
+  'the home request leaves with the page, ahead of the bundle, once; the competitions wait for its answer',
+  async ({ page, context, baseUrl, consoleErrors }) => {
+    const wire: string[] = [];
+    const name = (url: string) => /\/(\w+\.php|index-\w+\.js)/.exec(url)?.[1].replace(/-\w+/, '');
+    context.on('request', (request) => {
+      const what = name(request.url());
+      if (what) wire.push(what);
+    });
+    context.on('response', (response) => {
+      const what = name(response.url());
+      if (what) wire.push(`${what} answered`);
+    });
+    await page.goto(baseUrl + '/');
+    await heading(page, 'Categories').waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const once = (what: string) => wire.filter((w) => w === what).length;
+    assert.equal(once('getItems.php'), 1, wire.join(', '));
+    assert.equal(once('getallcat.php'), 1, wire.join(', '));
+    assert.ok(wire.indexOf('getItems.php') < wire.indexOf('index.js'), wire.join(', '));
+    assert.ok(
+      wire.indexOf('getItems.php answered') < wire.indexOf('getallcat.php'),
+      wire.join(', '),
+    );
+    assert.deepEqual(consoleErrors, []);
+  },
+  { path: null },
+);
+
+browserTest(
+  'where the early home request fails, the app asks again and shows the cards',
+  async ({ page, baseUrl }) => {
+    let asked = 0;
+    await page.route('**/vellora/getItems.php*', (route) => {
+      asked += 1;
+      return asked === 1 ? route.abort() : route.continue();
+    });
+    await page.goto(baseUrl + '/');
+    await heading(page, 'Latest Highlights').waitFor();
+    assert.equal(asked, 2);
+    assert.equal(await page.getByRole('link', { name: / vs / }).count(), 6);
+  },
+  { path: null },
+);

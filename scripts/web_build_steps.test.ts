@@ -9,6 +9,7 @@ import { compressBuild } from './web_compress';
 import { iconSubsetAddress } from '../src/toolkit/icons/icon_subset_name';
 import { codePoints, subsetTextFaces } from './web_fonts';
 import { subsetIconFonts } from './web_icon_fonts';
+import { homePreloadHref, withHomePreload } from './web_preload';
 
 const fonts = {
   text: require.resolve('@expo-google-fonts/figtree/700Bold/Figtree_700Bold.ttf'),
@@ -104,5 +105,37 @@ describe('subsetIconFonts', () => {
     });
     expect(first).not.toBe(second);
     expect(second).toBe(join(dir, iconSubsetAddress(font, [0xe88a, 0xe8b6, 0xe158])));
+  });
+});
+
+describe('the preload of the first request', () => {
+  it.each([
+    { name: 'the default back end', env: {}, href: '/vellora/getItems.php?page=0&limit=26' },
+    {
+      name: 'a base path of its own',
+      env: { EXPO_PUBLIC_BACKEND_BASE_PATH: '/api' },
+      href: '/api/getItems.php?page=0&limit=26',
+    },
+    {
+      name: 'a back-end URL setting: none',
+      env: { EXPO_PUBLIC_BACKEND_URL: 'http://10.0.2.2:8080/vellora' },
+      href: null,
+    },
+  ])('names the home request of $name', ({ env, href }) => {
+    expect(homePreloadHref(env)).toBe(href);
+  });
+
+  const page = '<html><head>\n<meta charset="utf-8" />\n<title>V</title></head></html>';
+  it('goes first in the head after the charset, once, its address written as an attribute', () => {
+    const once = withHomePreload(page, '/v/getItems.php?page=0&limit=26');
+    expect(withHomePreload(once, '/v/getItems.php?page=0&limit=26')).toBe(once);
+    expect(once).toBe(
+      '<html><head>\n<meta charset="utf-8" /><link rel="preload" as="fetch" crossorigin ' +
+        'href="/v/getItems.php?page=0&amp;limit=26">\n<title>V</title></head></html>',
+    );
+  });
+
+  it('leaves the page as it is where the build has none', () => {
+    expect(withHomePreload(page, null)).toBe(page);
   });
 });

@@ -1,4 +1,4 @@
-// Build steps after the export: WOFF2 subsets of the text faces and the icon fonts, then the web
+// Build steps after the export: the preload of the first request in the page, WOFF2 subsets of the text faces and the icon fonts, then the web
 // manifest and the service worker (its precache hashes the files as they then stand, subsets
 // included, and leaves out the whole fonts that the page asks for only where a subset is
 // missing), then the compressed copies of every file (last, so that they are made from the
@@ -8,11 +8,13 @@ import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { makeInstallable } from './installable_web';
+import { addHomePreload } from './web_preload';
 import { compressBuild } from './web_compress';
 import { subsetTextFaces } from './web_fonts';
 import { subsetIconFonts, type IconGlyphs } from './web_icon_fonts';
 
 async function optimize(dir: string): Promise<void> {
+  addHomePreload(dir, join(__dirname, '..'));
   const iconGlyphs = JSON.parse(
     readFileSync(join(__dirname, '..', 'src', 'toolkit', 'icons', 'icon_glyphs.json'), 'utf8'),
   ) as IconGlyphs;

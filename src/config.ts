@@ -2,6 +2,7 @@
 // one must be read with its full, literal name.
 
 import placeholders from './placeholders.json';
+import { shippedBackendBasePath } from './repositories/script_address';
 
 function setting(value: string | undefined, shipped: string): string {
   return value !== undefined && value !== '' ? value : shipped;
@@ -22,7 +23,10 @@ export const backendHost = setting(
   process.env.EXPO_PUBLIC_BACKEND_HOST,
   placeholders.EXPO_PUBLIC_BACKEND_HOST,
 );
-export const backendBasePath = setting(process.env.EXPO_PUBLIC_BACKEND_BASE_PATH, '/vellora');
+export const backendBasePath = setting(
+  process.env.EXPO_PUBLIC_BACKEND_BASE_PATH,
+  shippedBackendBasePath,
+);
 /** Development override: scheme, host, port and path of the back end, replacing host and path. */
 export const backendUrlOverride = process.env.EXPO_PUBLIC_BACKEND_URL ?? '';
 

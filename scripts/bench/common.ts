@@ -137,9 +137,12 @@ export function launchBrowser(): Promise<Browser> {
 // functions handed to the page carry that call with them.
 export const keepNamesHelper = 'globalThis.__name = (target) => target;';
 
+// The bench's probes are strings evaluated in the page, which the server's content policy refuses.
+export const bypassCSP = true;
+
 /** A phone-sized page in a fresh context (fresh cache, fresh storage). */
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP });
   await context.addInitScript(keepNamesHelper);
   const page = await context.newPage();
   return { context, page };

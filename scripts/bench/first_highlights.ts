@@ -19,6 +19,7 @@ import {
   log,
   minimalShown,
   spread,
+  bypassCSP,
   type Spread,
 } from './common';
 
@@ -38,17 +39,44 @@ interface Load {
   floorMs?: number;
 }
 
+/** A network as CDP emulates it: a round trip added to every request, and both directions' rates. */
+export interface Network {
+  name: string;
+  latencyMs: number;
+  downKbit: number;
+  upKbit: number;
+}
+
+// Lighthouse's mobile preset (slow 4G), and a fast 4G.
+export const phoneNetworks: Network[] = [
+  {
+    name: 'slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up)',
+    latencyMs: 150,
+    downKbit: 1638.4,
+    upKbit: 750,
+  },
+  { name: 'fast 4G (40 ms, 9 Mbit/s)', latencyMs: 40, downKbit: 9216, upKbit: 9216 },
+];
+
 async function timeToShow(
   context: BrowserContext,
   url: string,
   condition: string,
   cpuRate: number,
   floor: boolean,
+  network?: Network,
 ): Promise<Load> {
   const page = await context.newPage();
-  if (cpuRate !== 1) {
+  if (cpuRate !== 1 || network) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (network)
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        downloadThroughput: (network.downKbit * 1024) / 8,
+        uploadThroughput: (network.upKbit * 1024) / 8,
+      });
   }
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(condition, undefined, {
@@ -67,10 +95,16 @@ async function cold(
   condition: string,
   rate: number,
   floor: boolean,
+  network?: Network,
 ) {
-  const context = await browser.newContext({ viewport });
+  // The emulated network does not reach a service worker's fetches: keep it out of such loads.
+  const context = await browser.newContext({
+    viewport,
+    bypassCSP,
+    serviceWorkers: network ? 'block' : 'allow',
+  });
   try {
-    return await timeToShow(context, url, condition, rate, floor);
+    return await timeToShow(context, url, condition, rate, floor, network);
   } finally {
     await context.close();
   }
@@ -82,6 +116,7 @@ async function warm(url: string, condition: string, rate: number, floor: boolean
     executablePath: chromiumPath(),
     args: chromiumArgs,
     viewport,
+    bypassCSP,
   });
   try {
     await timeToShow(context, url, condition, 1, false);
@@ -142,5 +177,36 @@ export async function firstHighlights(browser: Browser, appUrl: string, minimalU
     warm: pairs(times.warm.app, times.warm.minimal),
     coldSlow: pairs(times.coldSlow.app, times.coldSlow.minimal),
     warmSlow: pairs(times.warmSlow.app, times.warmSlow.minimal),
+  };
+}
+
+export interface NetworkPair extends Pair {
+  network: string;
+  cpu: number;
+}
+
+/** Cold loads over each phone network at 4× CPU, the app alternating with the minimal page. */
+export async function firstHighlightsOnPhones(
+  browser: Browser,
+  appUrl: string,
+  minimalUrl: string,
+): Promise<{ pairs: number; networks: NetworkPair[] }> {
+  const n = Math.max(loads, 7);
+  log(`first highlights over phone networks at ${slowCpu}× CPU, cold (${n} pairs each)`);
+  const times = phoneNetworks.map(() => ({ app: [] as Load[], minimal: [] as Load[] }));
+  for (let i = 0; i < n; i++) {
+    for (const [k, network] of phoneNetworks.entries()) {
+      control.take();
+      times[k].app.push(await cold(browser, appUrl, cardsShown, slowCpu, false, network));
+      times[k].minimal.push(await cold(browser, minimalUrl, minimalShown, slowCpu, true, network));
+    }
+  }
+  return {
+    pairs: n,
+    networks: phoneNetworks.map((network, k) => ({
+      network: network.name,
+      cpu: slowCpu,
+      ...pairs(times[k].app, times[k].minimal),
+    })),
   };
 }

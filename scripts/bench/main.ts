@@ -1,6 +1,6 @@
 // `npm run bench`: what the user feels, each figure beside its baseline measured in the same
 // run. Prints a table and writes bench/results.json.
-// BENCH_ONLY=lighthouse,first,profile,search,slide,tours,long,bundle,backend,connections,memory runs some
+// BENCH_ONLY=lighthouse,first,phone,profile,search,slide,tours,long,bundle,backend,connections,memory runs some
 // parts; their figures replace those parts' in bench/results.json. Every run records its control
 // (see control.ts).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -20,7 +20,7 @@ import {
   stop,
   stopAll,
 } from './common';
-import { firstHighlights } from './first_highlights';
+import { firstHighlights, firstHighlightsOnPhones } from './first_highlights';
 import { lighthouse } from './lighthouse';
 import { newConnections } from './new_connections';
 import { searchAsYouType } from './search';
@@ -54,6 +54,8 @@ async function main() {
     try {
       if (runs('first'))
         results.firstHighlights = await firstHighlights(browser, appUrl, minimalUrl);
+      if (runs('phone'))
+        results.phoneNetworks = await firstHighlightsOnPhones(browser, appUrl, minimalUrl);
       if (runs('profile')) results.profile = await startupProfile(browser, minimalUrl);
       if (runs('search'))
         results.searchAsYouType = await searchAsYouType(browser, appUrl, 'Fiorentina');
@@ -83,6 +85,7 @@ async function main() {
     [
       'lighthouse',
       'firstHighlights',
+      'phoneNetworks',
       'profile',
       'searchAsYouType',
       'pageSlide',

@@ -23,6 +23,7 @@ import {
   serveBuild,
   spread,
   stop,
+  bypassCSP,
   type Spread,
 } from './common';
 import { slowCpu } from './first_highlights';
@@ -125,7 +126,7 @@ export function groupOf(sourcePath: string, projectRoot: string): string {
   return path.startsWith(projectRoot + '/') ? relative(projectRoot, path) : path.replace(/^\//, '');
 }
 
-class SourceMap {
+class SourceMap implements SourceLookup {
   private readonly lines: Segment[][];
   constructor(
     private readonly sources: string[],
@@ -146,16 +147,48 @@ class SourceMap {
   }
 }
 
-function loadMaps(dir: string): Map<string, SourceMap> {
-  const maps = new Map<string, SourceMap>();
+interface MapFile {
+  sources?: string[];
+  mappings?: string;
+  /** An index map (Expo writes one per file since SDK 58): maps placed at offsets. */
+  sections?: { offset: { line: number; column: number }; map: MapFile }[];
+}
+
+/** Where a generated position came from, in a plain or an index map. */
+interface SourceLookup {
+  sourceAt(line: number, column: number): string | undefined;
+}
+
+class IndexMap implements SourceLookup {
+  private readonly parts: { line: number; column: number; map: SourceLookup }[];
+  constructor(sections: NonNullable<MapFile['sections']>) {
+    this.parts = sections.map(({ offset, map }) => ({ ...offset, map: lookupOf(map) }));
+  }
+
+  sourceAt(line: number, column: number): string | undefined {
+    let found: (typeof this.parts)[number] | undefined;
+    for (const part of this.parts) {
+      if (part.line > line || (part.line === line && part.column > column)) break;
+      found = part;
+    }
+    if (!found) return undefined;
+    const inLine = line - found.line;
+    return found.map.sourceAt(inLine, inLine === 0 ? column - found.column : column);
+  }
+}
+
+function lookupOf(map: MapFile): SourceLookup {
+  if (map.sections) return new IndexMap(map.sections);
+  return new SourceMap(map.sources ?? [], map.mappings ?? '');
+}
+
+function loadMaps(dir: string): Map<string, SourceLookup> {
+  const maps = new Map<string, SourceLookup>();
   const jsDir = join(dir, '_expo/static/js/web');
   if (!existsSync(jsDir)) return maps;
   for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js.map'))) {
-    const map = JSON.parse(readFileSync(join(jsDir, name), 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
-    maps.set(name.replace(/\.map$/, ''), new SourceMap(map.sources, map.mappings));
+    const map = JSON.parse(readFileSync(join(jsDir, name), 'utf8')) as MapFile;
+    maps.set(name.replace(/\.map$/, ''), lookupOf(map));
   }
   return maps;
 }
@@ -254,7 +287,7 @@ async function profileLoad(
   return load;
 }
 
-function frameGrouper(maps: Map<string, SourceMap>, projectRoot: string) {
+function frameGrouper(maps: Map<string, SourceLookup>, projectRoot: string) {
   return (frame: CallFrame): string => {
     if (frame.functionName.startsWith('(')) return frame.functionName;
     const file = frame.url.split('/').pop()?.split('?')[0] ?? '';
@@ -300,8 +333,10 @@ async function prepare(project: string, dir: string): Promise<Target> {
       throw new Error(`${project} has no node_modules: run npm ci there first`);
     log(`building ${project} with source maps`);
     exportBundle(project, 'web', dir, ['--source-maps']);
-    // The same steps after the export as the app's own build (fonts, worker, compressed copies).
-    const { optimizeWebBuild } = await import('../web_optimize');
+    // The same steps after the export as that checkout's own build (fonts, worker, compressed
+    // copies): another checkout's build is made by its own steps, not this one's.
+    const steps = join(project, 'scripts', 'web_optimize.ts');
+    const { optimizeWebBuild } = (await import(steps)) as typeof import('../web_optimize');
     optimizeWebBuild(dir);
   }
   const byFile = frameGrouper(loadMaps(dir), project);
@@ -372,7 +407,7 @@ export async function startupProfile(browser: Browser, minimalUrl: string) {
         const app = target !== minimalTarget;
         // A load whose profile missed the bundle or the marker is taken again, once.
         for (let attempt = 1; ; attempt++) {
-          const context = await browser.newContext({ viewport });
+          const context = await browser.newContext({ viewport, bypassCSP });
           try {
             const condition = app ? cardsShown : minimalShown;
             target.loads.push(

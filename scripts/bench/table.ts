@@ -4,7 +4,7 @@ import type { backend } from './backend';
 import type { bundles } from './bundle';
 import type { Spread } from './common';
 import type { ControlSummary } from './control';
-import type { firstHighlights, Pair } from './first_highlights';
+import type { firstHighlights, firstHighlightsOnPhones, Pair } from './first_highlights';
 import type { lighthouse } from './lighthouse';
 import type { ConnectionFigures } from './new_connections';
 import type { searchAsYouType } from './search';
@@ -17,6 +17,7 @@ import type { tours } from './tours';
 export interface Results {
   lighthouse: ReturnType<typeof lighthouse>;
   firstHighlights: Awaited<ReturnType<typeof firstHighlights>>;
+  phoneNetworks: Awaited<ReturnType<typeof firstHighlightsOnPhones>>;
   profile: ProfileFigures;
   searchAsYouType: Awaited<ReturnType<typeof searchAsYouType>>;
   tours: Awaited<ReturnType<typeof tours>>;
@@ -86,7 +87,27 @@ function lighthouseRows({ pairs, app, minimal }: Results['lighthouse']): Row[] {
 }
 
 function firstRows(f: Results['firstHighlights']): Row[] {
-  const rows = (name: string, p: Pair, floorTarget: string): Row[] => [
+  return [
+    ...pairRows(`First highlights, cold (${f.pairs} pairs)`, f.cold, '≤ 1.3×'),
+    ...pairRows('First highlights, cold, CPU 4× slower', f.coldSlow, '≤ 1.6×'),
+    ...pairRows('First highlights, warm (third visit)', f.warm, '≤ 1.5×'),
+    ...pairRows('First highlights, warm, CPU 4× slower', f.warmSlow, '≤ 1.8×'),
+  ];
+}
+
+function phoneNetworkRows(f: Results['phoneNetworks']): Row[] {
+  const targets = ['≤ 1.25×', '≤ 1.3×'];
+  return f.networks.flatMap((p, i) =>
+    pairRows(
+      `First highlights, cold, ${p.network}, CPU ${p.cpu}× slower (${f.pairs} pairs)`,
+      p,
+      targets[i] ?? '—',
+    ),
+  );
+}
+
+function pairRows(name: string, p: Pair, floorTarget: string): Row[] {
+  return [
     [
       `${name}: against the minimal page`,
       ranged(p.app, ' ms'),
@@ -101,12 +122,6 @@ function firstRows(f: Results['firstHighlights']): Row[] {
       ranged(p.floorRatio, '×'),
       floorTarget,
     ],
-  ];
-  return [
-    ...rows(`First highlights, cold (${f.pairs} pairs)`, f.cold, '≤ 1.3×'),
-    ...rows('First highlights, cold, CPU 4× slower', f.coldSlow, '≤ 1.6×'),
-    ...rows('First highlights, warm (third visit)', f.warm, '≤ 1.5×'),
-    ...rows('First highlights, warm, CPU 4× slower', f.warmSlow, '≤ 1.8×'),
   ];
 }
 
@@ -385,6 +400,7 @@ export function table(r: Partial<Results>): string {
     ...(r.control ? controlRows(r.control) : []),
     ...(r.lighthouse ? lighthouseRows(r.lighthouse) : []),
     ...(r.firstHighlights ? firstRows(r.firstHighlights) : []),
+    ...(r.phoneNetworks ? phoneNetworkRows(r.phoneNetworks) : []),
     ...(r.profile ? profileRows(r.profile) : []),
     ...(r.bundle ? bundleRows(r.bundle) : []),
     ...(r.searchAsYouType ? searchRows(r.searchAsYouType) : []),

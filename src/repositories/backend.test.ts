@@ -1,4 +1,5 @@
 import { recordingConsole, consoleLayer } from '../platform/console';
+import { earlyRequestLayer } from '../platform/early_request';
 import { type FakeAnswer } from '../testing/fake_backend';
 import { serveEachTest } from '../testing/serve';
 import { GetArtistsData } from './get_artists_data';
@@ -161,5 +162,54 @@ describe('search', () => {
     while (requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe("the page's early request", () => {
+  const latest = `{"1": {"name": "A"}}`;
+  const never = () => new Promise<never>(() => {});
+  it.each([
+    { name: 'answered: taken as it is', early: true, first: 'ok', asks: 1, result: ['A'] },
+    {
+      name: 'failed with a status: asked again',
+      early: true,
+      first: 'status',
+      asks: 2,
+      result: ['A'],
+    },
+    { name: 'no answer: asked again', early: true, first: 'silent', asks: 2, result: ['A'] },
+    {
+      name: 'none made: a failure is the caller’s',
+      early: false,
+      first: 'status',
+      asks: 1,
+      result: null,
+    },
+  ] as const)('$name', async ({ early, first, asks, result }) => {
+    let count = 0;
+    const { requests } = await serve(
+      () => {
+        count += 1;
+        if (count > 1 || first === 'ok') return answer(latest);
+        return first === 'status' ? { status: 503 } : never();
+      },
+      { timeoutMs: 300 },
+    );
+    const taken: string[] = [];
+    const restore = earlyRequestLayer.use({
+      takeEarly: (url) => {
+        taken.push(url);
+        return early && url.endsWith('/getItems.php?page=0&limit=26');
+      },
+    });
+    try {
+      const call = new GetHomePage().getUsers();
+      if (result === null) await expect(call).rejects.toThrow();
+      else expect(names(await call)).toEqual(result);
+    } finally {
+      restore();
+    }
+    expect(requests.length).toBe(asks);
+    expect(taken).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { backendBaseUrl, requestTimeoutMs } from '../config';
-import { getResponse } from '../methods/get_response';
+import { getResponse, type HttpResponse } from '../methods/get_response';
 import {
   parseJsonEntriesInSlices,
   type JsonDocument,
@@ -7,10 +7,12 @@ import {
 } from '../methods/json_reader';
 import { decodeBody } from '../methods/text_decoder';
 import { logLine } from '../platform/console';
+import { earlyRequestLayer } from '../platform/early_request';
 import { layer } from '../core/layer';
 import { textForm } from '../core/text_form';
 import { defaultPerPage } from '../models/paging';
 import { User } from '../models/user';
+import { scriptAddress, type QueryParams } from './script_address';
 
 /** Where the four scripts live and how long a request may take; tests point it elsewhere. */
 export interface BackendEndpoint {
@@ -23,24 +25,11 @@ export const backendEndpointLayer = layer<BackendEndpoint>({
   timeoutMs: requestTimeoutMs,
 });
 
-export type QueryParams = readonly (readonly [string, string])[];
-
-// Form encoding as URLSearchParams writes it; React Native's own URLSearchParams leaves
-// !'()~ as they are and throws on a lone surrogate.
-function formEncode(text: string): string {
-  const wellFormed = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
-    unit.length === 2 ? unit : '\uFFFD',
-  );
-  return encodeURIComponent(wellFormed)
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
+export type { QueryParams } from './script_address';
 
 /** Base + "/" + script, then the form-encoded query in the given order; no "?" when empty. */
 export function scriptUrl(script: string, params: QueryParams): string {
-  const query = params.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
-  const url = `${backendEndpointLayer.get().baseUrl()}/${script}`;
-  return query === '' ? url : `${url}?${query}`;
+  return scriptAddress(backendEndpointLayer.get().baseUrl(), script, params);
 }
 
 /** Page start as sent: absent means the first page. */
@@ -82,6 +71,19 @@ function kindOf(value: JsonValue): string {
   return Array.isArray(value) ? 'array' : typeof value;
 }
 
+async function getAnswer(url: string, signal: AbortSignal | undefined): Promise<HttpResponse> {
+  const ask = () => getResponse(url, { signal, timeoutMs: backendEndpointLayer.get().timeoutMs });
+  if (!earlyRequestLayer.get().takeEarly(url)) return ask();
+  // The page's own early ask answers this one; where it failed, ask as if it had not been made.
+  try {
+    const early = await ask();
+    if (early.status === 200) return early;
+  } catch (error) {
+    if (signal?.aborted) throw error;
+  }
+  return ask();
+}
+
 export interface FetchRecordsOptions {
   signal?: AbortSignal;
   /** Write the decoded answer to the console. */
@@ -97,10 +99,7 @@ export async function fetchRecords(
   params: QueryParams,
   options: FetchRecordsOptions = {},
 ): Promise<User[]> {
-  const response = await getResponse(scriptUrl(script, params), {
-    signal: options.signal,
-    timeoutMs: backendEndpointLayer.get().timeoutMs,
-  });
+  const response = await getAnswer(scriptUrl(script, params), options.signal);
   if (response.status !== 200) throw new Error('Failed to load Matches Exception');
   const text = decodeBody(response.body, response.headers['content-type']);
   const doc = await parseJsonEntriesInSlices(text, nextTurn, sliceEntries);

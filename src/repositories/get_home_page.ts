@@ -1,14 +1,12 @@
 // `getUsers` reads the latest highlight records, `getUsers2` the competitions.
 import type { User } from '../models/user';
 import { fetchRecords } from './backend';
+import { latestHighlightsRequest } from './script_address';
 
 /** The latest highlights and the competitions. */
 export class GetHomePage {
   getUsers(): Promise<User[]> {
-    return fetchRecords('getItems.php', [
-      ['page', '0'],
-      ['limit', '26'],
-    ]);
+    return fetchRecords(latestHighlightsRequest.script, latestHighlightsRequest.params);
   }
 
   /** The competitions: one record each, of which only `name` is used. */

@@ -1,25 +1,20 @@
 // Highlight lists: `RecentUsers` latest, `RecentUsers2` competition chips; the card and the
 // paging buttons they share with the paged list (`RecentUsers3`, in paged_list.tsx).
-import { memo, type ReactNode } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainController } from '../controllers/main_controller';
 import type { User } from '../models/user';
 import { useIntents } from '../navigation/intents';
 import { linkTo, pathOf } from '../navigation/links';
-import { NetworkImage } from '../platform/image';
 import { colors, textStyles } from '../theme';
 import { useColumnWidth } from '../toolkit/views/app_column';
 import { MaterialCommunityIcons } from '../toolkit/icons/icons';
-import { sharedStyle } from '../toolkit/views/shared_style';
 import { AppText } from '../toolkit/views/views';
-import { LoadingImage } from './loading';
+import { cardInset, cardLook } from './card_look';
+import { HighlightCard } from './highlight_card';
 
-/** Pixels kept in the caches for a logo: 55 logical pixels at the device's ratio. */
-export function logoDecodeSize(pixelRatio: number): number {
-  // Positive, so Math.round's halves go away from zero.
-  return Math.round(55 * pixelRatio);
-}
+export { HighlightCard } from './highlight_card';
 
 /** Prev is grey on a first page, where a tap does nothing. */
 export function prevButtonColor(pageStart: number): string {
@@ -30,59 +25,6 @@ export function prevButtonColor(pageStart: number): string {
 export function nextButtonColor(lastPage: unknown): string {
   return lastPage === 1 ? colors.grey : colors.buttonDefault;
 }
-
-function TeamLogo({ uri, team }: { uri: string | null; team: string }) {
-  const decodeSize = logoDecodeSize(PixelRatio.get());
-  return (
-    <NetworkImage
-      uri={uri}
-      style={styles.logo}
-      contentFit="cover"
-      decodeSize={decodeSize}
-      placeholder={<LoadingImage />}
-      accessibilityLabel={`${team} logo`}
-    />
-  );
-}
-
-interface HighlightCardProps {
-  user: User;
-  team1FontSize: number;
-}
-
-/** One highlight record; a tap opens its video page. */
-export const HighlightCard = memo(function HighlightCard({
-  user,
-  team1FontSize,
-}: HighlightCardProps) {
-  const width = useColumnWidth();
-  const intents = useIntents();
-  const team1 = user.team1 ?? '?';
-  const team2 = user.team2 ?? '?';
-  const link = linkTo(pathOf({ page: 'video', params: { user } }), () =>
-    intents.open('video', { user }),
-  );
-  return (
-    // Taps draw no highlight: the app's surfaces show no ink.
-    <Pressable
-      accessibilityRole="button"
-      // The match, not the logos' names around it.
-      accessibilityLabel={`${team1} vs ${team2}`}
-      {...link}
-      style={[styles.tile, styles.card, { width: width - 21 }]}
-    >
-      <View style={styles.cardRow}>
-        <TeamLogo uri={user.teamurl1} team={team1} />
-        <AppText style={[styles.teamName, sharedStyle({ fontSize: team1FontSize })]}>
-          {team1}
-        </AppText>
-        <AppText style={styles.vs}> vs </AppText>
-        <TeamLogo uri={user.teamurl2} team={team2} />
-        <AppText style={[styles.teamName, styles.team2]}>{team2}</AppText>
-      </View>
-    </Pressable>
-  );
-});
 
 /** A centred wrap of cards, 8 apart along and across rows, inside a 16 margin. */
 function CardWrap({ children }: { children: ReactNode }) {
@@ -144,7 +86,7 @@ function CategoryChip({ name, controller }: { name: string; controller: MainCont
       {...linkTo(pathOf({ page: 'competition', params: { name, controller } }), () =>
         intents.open('competition', { name, controller }),
       )}
-      style={[styles.tile, { width: width * 0.5 - 21 }]}
+      style={[cardLook.tile, { width: width * 0.5 - cardInset }]}
     >
       <AppText style={styles.chipText}>{name}</AppText>
     </Pressable>
@@ -223,20 +165,7 @@ export function PrevNextButtons({
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    borderRadius: 3,
-    backgroundColor: colors.cardFill,
-    maxWidth: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: { overflow: 'hidden' },
   pressed: { opacity: 0.7 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  logo: { width: 35, height: 25, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
-  teamName: { color: colors.white, padding: 8, flexShrink: 1 },
-  team2: { fontSize: 12 },
-  vs: { color: colors.white, fontSize: 12 },
   wrap: {
     flexDirection: 'row',
     flexWrap: 'wrap',

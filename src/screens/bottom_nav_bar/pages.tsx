@@ -2,10 +2,10 @@ import { termsPageUrl } from '../../config';
 import type { PageBuilders } from '../../navigation/intents';
 import type { Address } from '../../navigation/paths';
 import { lazyScreen } from '../../toolkit/views/lazy_screen';
-import { NotFoundPage } from '../not_found';
 
 // The player's code is fetched when the first video page opens, the search pages' and the
-// competition page's when the first of them opens, the web page's with the terms page.
+// competition page's when the first of them opens, the web page's with the terms page, the
+// not-found page's with an address that names no page.
 const ArtistProfile = lazyScreen(() =>
   import('../artist_profile/artist_profile').then((m) => m.ArtistProfile),
 );
@@ -18,6 +18,8 @@ const SearchResultsPage = lazyScreen(() =>
   import('../search_results/search_results_page').then((m) => m.SearchResultsPage),
 );
 const InAppWeb = lazyScreen(() => import('../in_app_web').then((m) => m.InAppWeb));
+// Only a mistyped or outdated address opens it.
+const NotFoundPage = lazyScreen(() => import('../not_found').then((m) => m.NotFoundPage));
 
 /** The pages the host opens for the pieces below the screens. */
 export const appPages: PageBuilders = {

@@ -83,6 +83,17 @@ export interface LineIconProps {
   color: string;
 }
 
+/** The look of a glyph of the icon font, registered once for each size and colour. */
+export function lineIconStyle(size: number, color: string) {
+  return sharedStyle({
+    fontFamily: styleFontFamily(fontFamilies.lineIcons),
+    fontSize: size,
+    color,
+    lineHeight: size,
+    includeFontPadding: false,
+  });
+}
+
 /** A glyph of the Line Awesome 1.3.0 icon font. */
 export function LineIcon({ codePoint, size, color }: LineIconProps) {
   return (
@@ -91,15 +102,12 @@ export function LineIcon({ codePoint, size, color }: LineIconProps) {
       accessibilityElementsHidden
       importantForAccessibility="no"
       aria-hidden
-      style={sharedStyle({
-        fontFamily: styleFontFamily(fontFamilies.lineIcons),
-        fontSize: size,
-        color,
-        lineHeight: size,
-        includeFontPadding: false,
-      })}
+      style={lineIconStyle(size, color)}
     >
       {String.fromCodePoint(codePoint)}
     </Text>
   );
 }
+
+/** The house text's own look, for a text drawn as a plain element. */
+export const appTextLook = styles.text;
