@@ -227,13 +227,20 @@ for (const rate of [1, 4])
     },
   );
 
-/** Holds back every script that the page's HTML does not load itself: the on-demand code. */
-async function slowOnDemandCode(page: Page, baseUrl: string) {
+/** Every script that the page's HTML loads itself; the others are the on-demand code. */
+async function startScripts(baseUrl: string): Promise<Set<string>> {
   const html = await (await fetch(`${baseUrl}/`)).text();
-  const atStart = new Set(Array.from(html.matchAll(/src="([^"]+\.js)"/g), (m) => m[1]));
+  return new Set(Array.from(html.matchAll(/src="([^"]+\.js)"/g), (m) => m[1]));
+}
+
+const isOnDemand = (atStart: Set<string>, url: string) => !atStart.has(new URL(url).pathname);
+
+/** Holds back the on-demand code for a second. */
+async function slowOnDemandCode(page: Page, baseUrl: string) {
+  const atStart = await startScripts(baseUrl);
   await page.route('**/*.js', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (!atStart.has(path)) await new Promise((resolve) => setTimeout(resolve, 1000));
+    if (isOnDemand(atStart, route.request().url()))
+      await new Promise((resolve) => setTimeout(resolve, 1000));
     await route.continue();
   });
 }
@@ -327,11 +334,10 @@ for (const one of coldAddresses)
 browserTest(
   'a cold open whose page code never answers still takes the splash down and shows the tabs',
   async ({ page, baseUrl }) => {
-    const html = await (await fetch(`${baseUrl}/`)).text();
-    const atStart = new Set(Array.from(html.matchAll(/src="([^"]+\.js)"/g), (m) => m[1]));
+    const atStart = await startScripts(baseUrl);
     // The on-demand code hangs: no answer, no failure.
     await page.route('**/*.js', async (route) => {
-      if (atStart.has(new URL(route.request().url()).pathname)) await route.continue();
+      if (!isOnDemand(atStart, route.request().url())) await route.continue();
     });
     await page.goto(`${baseUrl}/about`, { waitUntil: 'commit' });
     await page.locator('#splash').waitFor({ state: 'hidden', timeout: 15_000 });
