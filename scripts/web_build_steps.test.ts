@@ -135,6 +135,13 @@ describe('the preload of the first request', () => {
     );
   });
 
+  it('goes first in a head without a charset', () => {
+    expect(withHomePreload('<html><head><title>V</title></head></html>', '/v/a.php')).toBe(
+      '<html><head><link rel="preload" as="fetch" crossorigin href="/v/a.php"><title>V</title>' +
+        '</head></html>',
+    );
+  });
+
   it('leaves the page as it is where the build has none', () => {
     expect(withHomePreload(page, null)).toBe(page);
   });

@@ -41,10 +41,10 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The process entry point: prepares storage, fonts and the splash, then runs `MyApp`. */
 /** The longest start-up waits for an addressed page's code before drawing without it. */
 export const addressedCodeWaitMs = 5000;
 
+/** The process entry point: prepares storage, fonts and the splash, then runs `MyApp`. */
 export async function main(): Promise<void> {
   const run = new StartupProgress();
   progress = run;

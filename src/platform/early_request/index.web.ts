@@ -7,14 +7,17 @@ export type { EarlyRequestLayer } from './types';
 export function createWebEarlyRequests(
   page: Pick<Document, 'querySelectorAll'>,
 ): EarlyRequestLayer {
-  const taken = new Set<string>();
+  // The links are the built page's own: read at the first request, not at every one.
+  let early: Set<string> | null = null;
   return {
     takeEarly(url) {
-      if (taken.has(url)) return false;
-      const links = page.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
-      const early = Array.from(links).some((link) => link.href === url);
-      if (early) taken.add(url);
-      return early;
+      early ??= new Set(
+        Array.from(
+          page.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]'),
+          (link) => link.href,
+        ),
+      );
+      return early.delete(url);
     },
   };
 }
