@@ -144,7 +144,8 @@ const frameMoves = [
     move: async (page: Page) => {
       await termsFrame(page).getByRole('link', { name: 'More terms' }).click();
       await termsFrame(page).getByRole('heading', { name: 'More terms' }).waitFor();
-      // Only the frame moves: the browser's back goes through the frame's entries first.
+      // Only the frame moves: the browser's back goes through the frame's entries first. Its
+      // entry now lies ahead, so the app's back is one step, not one past the frame's entry.
       await page.evaluate(() => history.back());
       await termsFrame(page).getByRole('heading', { name: 'Terms' }).waitFor();
     },

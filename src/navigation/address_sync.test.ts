@@ -300,16 +300,20 @@ describe('AddressSync on the web', () => {
     expect([tabs.selected, tabs.top(), history.location()]).toEqual([0, 0, '/']);
   });
 
-  it('keeps the forward entries when a leave finds nothing before the app', () => {
+  it.each([
+    ['finds nothing before the app', false, 0],
+    ['comes back from the back-forward cache', true, 1],
+  ])('keeps the forward entries when a leave %s', (_name, returned, at) => {
     const { history, tabs, tap, closeTop } = start('/');
     tap(serieA);
     closeTop();
     history.press(-1);
     expect(history.left).toBe(true);
-    history.stay();
+    history.stay(returned);
     expect(history.paths()).toEqual(['/', '/', serieA]);
-    history.press(1);
-    history.press(1);
+    // A return from the page before the app goes on to the app's first entry.
+    expect(history.at).toBe(at);
+    while (history.at < 2) history.press(1);
     expect([tabs.top(), history.location()]).toEqual([1, serieA]);
   });
 
@@ -325,18 +329,6 @@ describe('AddressSync on the web', () => {
     expect(history.paths()).toEqual(['/', '/', serieA]);
     expect(history.at).toBe(at);
     while (history.at < 2) history.press(1);
-    expect([tabs.top(), history.location()]).toEqual([1, serieA]);
-  });
-
-  it('goes on to the first entry when the page comes back from the back-forward cache', () => {
-    const { history, tabs, tap, closeTop } = start('/');
-    tap(serieA);
-    closeTop();
-    history.press(-1);
-    expect(history.left).toBe(true);
-    history.stay(true);
-    expect(history.at).toBe(1);
-    history.press(1);
     expect([tabs.top(), history.location()]).toEqual([1, serieA]);
   });
 
