@@ -18,9 +18,4 @@ export class ConsentRegion extends ChangeNotifier {
     this.inRegion = inRegion;
     this.notifyListeners();
   }
-
-  watch(listener: () => void): () => void {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  }
 }

@@ -67,7 +67,7 @@ export class FakeAdSdk implements AdSdk {
   }
 
   watchConsentRegion(listener: () => void): () => void {
-    return this.consentRegion.watch(listener);
+    return this.consentRegion.subscribe(listener);
   }
 
   async showConsentForm(): Promise<void> {

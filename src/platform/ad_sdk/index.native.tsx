@@ -86,7 +86,7 @@ const appLovinMax = {
   loadInterstitial: (adUnitId) => max().InterstitialAd.loadAd(adUnitId),
   loadRewardedAd: (adUnitId) => max().RewardedAd.loadAd(adUnitId),
   isInConsentRegion: () => consentRegion.value,
-  watchConsentRegion: (listener) => consentRegion.watch(listener),
+  watchConsentRegion: consentRegion.subscribe,
   async showConsentForm() {
     const error = await max().AppLovinMAX.showCmpForExistingUser();
     if (error) throw new Error(error.message || `The consent form failed (${error.code})`);
