@@ -6,10 +6,9 @@ import { join } from 'node:path';
 import vm from 'node:vm';
 
 import { Clock } from './clock';
+import type { PhonePlatform } from './export';
 import { expoModuleDefinitions, type ExpoModuleDefinition } from './native_modules';
 import { isHidden, touchRefusal, ViewTree, walk, type Found, type ShadowNode } from './view_tree';
-
-export type Platform = 'android' | 'ios';
 
 /** An answer of the network; `error` fails the request as a lost connection does. */
 export interface NetworkAnswer {
@@ -25,7 +24,7 @@ export type Network = (
 ) => Promise<NetworkAnswer>;
 
 export interface PhoneOptions {
-  platform: Platform;
+  platform: PhonePlatform;
   /** The exported bundle's source. */
   source: string;
   network: Network;
@@ -43,7 +42,7 @@ const unlogged =
 
 const definitionsCache = new Map<string, Map<string, ExpoModuleDefinition>>();
 
-function definitions(nodeModules: string, platform: Platform) {
+function definitions(nodeModules: string, platform: PhonePlatform) {
   const key = `${platform}:${nodeModules}`;
   let modules = definitionsCache.get(key);
   if (!modules) definitionsCache.set(key, (modules = expoModuleDefinitions(nodeModules, platform)));
@@ -72,7 +71,7 @@ interface Builtins {
 }
 
 export class Phone {
-  readonly platform: Platform;
+  readonly platform: PhonePlatform;
   readonly clock = new Clock();
   readonly tree = new ViewTree();
   /** Every native call, as "Module.method(args)", in order. */
