@@ -8,7 +8,15 @@ import vm from 'node:vm';
 import { Clock } from './clock';
 import type { PhonePlatform } from './export';
 import { expoModuleDefinitions, type ExpoModuleDefinition } from './native_modules';
-import { isHidden, touchRefusal, ViewTree, walk, type Found, type ShadowNode } from './view_tree';
+import {
+  isHidden,
+  textOf,
+  touchRefusal,
+  ViewTree,
+  walk,
+  type Found,
+  type ShadowNode,
+} from './view_tree';
 
 /** An answer of the network; `error` fails the request as a lost connection does. */
 export interface NetworkAnswer {
@@ -231,7 +239,7 @@ export class Phone {
       typeof match === 'string'
         ? (node: ShadowNode) =>
             (node.viewName === 'RCTParagraph' || node.viewName === 'RCTText') &&
-            nodeText(node) === match
+            textOf(node) === match
         : match;
     // What is in sight first; a covered page is still in the tree, and a touch on it is refused.
     const all = [...walk(this.tree.root)].filter((found) => test(found.node));
@@ -362,7 +370,7 @@ export class Phone {
       getChildNodes: tree.getChildNodes,
       isConnected: tree.isConnected,
       compareDocumentPosition: tree.compareDocumentPosition,
-      getTextContent: (node: ShadowNode) => nodeText(node),
+      getTextContent: (node: ShadowNode) => textOf(node),
       getOffset: () => [null, 0, 0],
       getScrollPosition: () => [0, 0],
       getScrollSize: () => [window.width, window.height],
@@ -1053,11 +1061,6 @@ function scaled(metrics: typeof window & { densityDpi: number }) {
     width: metrics.width * metrics.scale,
     height: metrics.height * metrics.scale,
   };
-}
-
-function nodeText(node: ShadowNode): string {
-  if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
-  return node.children.map(nodeText).join('');
 }
 
 function describeMatch(match: string | ((node: ShadowNode) => boolean)): string {
