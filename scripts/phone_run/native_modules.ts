@@ -3,6 +3,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { PhonePlatform } from './export';
+
 export interface ExpoModuleDefinition {
   name: string;
   /** Synchronous functions of the module itself. */
@@ -86,7 +88,7 @@ export function parseExpoModule(source: string): ExpoModuleDefinition | null {
 /** Every Expo module that the packages in `nodeModules` define for `platform`, by name. */
 export function expoModuleDefinitions(
   nodeModules: string,
-  platform: 'android' | 'ios',
+  platform: PhonePlatform,
 ): Map<string, ExpoModuleDefinition> {
   const modules = new Map<string, ExpoModuleDefinition>();
   const packages = readdirSync(nodeModules).flatMap((entry) =>

@@ -6,10 +6,17 @@ import { join } from 'node:path';
 import vm from 'node:vm';
 
 import { Clock } from './clock';
+import type { PhonePlatform } from './export';
 import { expoModuleDefinitions, type ExpoModuleDefinition } from './native_modules';
-import { isHidden, touchRefusal, ViewTree, walk, type Found, type ShadowNode } from './view_tree';
-
-export type Platform = 'android' | 'ios';
+import {
+  isHidden,
+  textOf,
+  touchRefusal,
+  ViewTree,
+  walk,
+  type Found,
+  type ShadowNode,
+} from './view_tree';
 
 /** An answer of the network; `error` fails the request as a lost connection does. */
 export interface NetworkAnswer {
@@ -25,7 +32,7 @@ export type Network = (
 ) => Promise<NetworkAnswer>;
 
 export interface PhoneOptions {
-  platform: Platform;
+  platform: PhonePlatform;
   /** The exported bundle's source. */
   source: string;
   network: Network;
@@ -43,7 +50,7 @@ const unlogged =
 
 const definitionsCache = new Map<string, Map<string, ExpoModuleDefinition>>();
 
-function definitions(nodeModules: string, platform: Platform) {
+function definitions(nodeModules: string, platform: PhonePlatform) {
   const key = `${platform}:${nodeModules}`;
   let modules = definitionsCache.get(key);
   if (!modules) definitionsCache.set(key, (modules = expoModuleDefinitions(nodeModules, platform)));
@@ -72,7 +79,7 @@ interface Builtins {
 }
 
 export class Phone {
-  readonly platform: Platform;
+  readonly platform: PhonePlatform;
   readonly clock = new Clock();
   readonly tree = new ViewTree();
   /** Every native call, as "Module.method(args)", in order. */
@@ -232,7 +239,7 @@ export class Phone {
       typeof match === 'string'
         ? (node: ShadowNode) =>
             (node.viewName === 'RCTParagraph' || node.viewName === 'RCTText') &&
-            nodeText(node) === match
+            textOf(node) === match
         : match;
     // What is in sight first; a covered page is still in the tree, and a touch on it is refused.
     const all = [...walk(this.tree.root)].filter((found) => test(found.node));
@@ -363,7 +370,7 @@ export class Phone {
       getChildNodes: tree.getChildNodes,
       isConnected: tree.isConnected,
       compareDocumentPosition: tree.compareDocumentPosition,
-      getTextContent: (node: ShadowNode) => nodeText(node),
+      getTextContent: (node: ShadowNode) => textOf(node),
       getOffset: () => [null, 0, 0],
       getScrollPosition: () => [0, 0],
       getScrollSize: () => [window.width, window.height],
@@ -1054,11 +1061,6 @@ function scaled(metrics: typeof window & { densityDpi: number }) {
     width: metrics.width * metrics.scale,
     height: metrics.height * metrics.scale,
   };
-}
-
-function nodeText(node: ShadowNode): string {
-  if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
-  return node.children.map(nodeText).join('');
 }
 
 function describeMatch(match: string | ((node: ShadowNode) => boolean)): string {
